@@ -1,0 +1,44 @@
+import { expect, test } from "@playwright/test";
+import { TESTING_APP_PORT } from "../playwright.config";
+
+/** The value under `key` in the app's IndexedDB store. */
+function readStored(page: import("@playwright/test").Page, key: string) {
+  return page.evaluate(
+    (k) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("zib.db");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction("zib_keyvalue").objectStore("zib_keyvalue").get(k);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+test("the app loads with the splash, no console error, and keeps one user id across reloads", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto("/");
+  await expect(page.locator("#splash")).toBeVisible();
+  await expect(page.locator("#splash")).toContainText("Bureau of Meteorology");
+  await expect.poll(() => readStored(page, "zib_user_id")).toMatch(/^[0-9a-zA-Z]{32}$/);
+  const firstId = await readStored(page, "zib_user_id");
+
+  await page.reload();
+  await expect.poll(() => readStored(page, "zib_user_id")).toBe(firstId);
+  expect(errors).toEqual([]);
+});
+
+test("a test-mode build shows the debug overlay with the window size", async ({ page }) => {
+  await page.goto(`http://localhost:${TESTING_APP_PORT}/`);
+  await expect(page.locator("#debug-overlay")).toHaveText("isTesting: 390 x 844");
+});

@@ -1,0 +1,64 @@
+import { execFileSync } from "node:child_process";
+import { defineConfig, devices } from "@playwright/test";
+
+/** The system Chromium: CHROMIUM_PATH, or `chromium` on PATH. Test tools download no browser. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
+}
+
+export const APP_PORT = 8091;
+export const TESTING_APP_PORT = 8092;
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? "line" : "list",
+  use: {
+    ...devices["Desktop Chrome"],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${APP_PORT}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `vite build --logLevel warn && tsx server/main.ts`,
+      env: { PORT: String(APP_PORT), KESTRAVA_STATIC_DIR: "dist" },
+      url: `http://localhost:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `vite build --logLevel warn && tsx server/main.ts`,
+      env: {
+        PORT: String(TESTING_APP_PORT),
+        KESTRAVA_TESTING: "true",
+        KESTRAVA_OUT_DIR: "dist-testing",
+        KESTRAVA_STATIC_DIR: "dist-testing",
+      },
+      url: `http://localhost:${TESTING_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

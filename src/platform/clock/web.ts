@@ -1,0 +1,14 @@
+import type { Clock } from "./definitions";
+
+// Uses the global timers, so Vitest's fake timers drive it in tests as well.
+export function createWebClock(): Clock {
+  return {
+    now: () => Date.now(),
+    setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
+    setInterval: (callback, ms) => globalThis.setInterval(callback, ms) as unknown as number,
+    clear: (handle) => {
+      globalThis.clearTimeout(handle);
+      globalThis.clearInterval(handle);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { DebugLog } from "./definitions";
+
+export function createWebDebugLog(): DebugLog {
+  return { write: (line) => console.log(line) };
+}

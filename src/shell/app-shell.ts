@@ -1,0 +1,108 @@
+import type { Components } from "../app";
+import type { DeviceService } from "../platform/device/definitions";
+import type { KeyValueStore } from "../platform/store/definitions";
+import type { AppState } from "./app-state";
+import type { Config } from "./config";
+import type { DebugOverlay } from "./debug-overlay";
+import type { Helper } from "./helper";
+import type { StoredKeys, StoredSettings } from "./stored-keys";
+import type { TimersRegistry } from "./timers";
+import type { Usage } from "./usage";
+
+/** Below this window width the screen is locked to portrait. */
+export const PORTRAIT_LOCK_BELOW_PX = 736;
+
+type Collaborators = Pick<
+  Components,
+  "zezeDivuz" | "review" | "menu" | "radarCompass" | "legend" | "forecast"
+>;
+
+/** Start-up, resume and pause: keeps the app in step with the platform's lifecycle. */
+export class App {
+  constructor(
+    private readonly deps: {
+      config: Pick<Config, "isTesting" | "storeConfig" | "timer">;
+      state: AppState;
+      timers: TimersRegistry;
+      helper: Helper;
+      usage: Usage;
+      store: KeyValueStore;
+      settings: StoredSettings;
+      keys: StoredKeys;
+      device: DeviceService;
+      debugOverlay: DebugOverlay;
+      components: Collaborators;
+    },
+  ) {}
+
+  /** Start-up: orientation, store, user id, then the resume path. */
+  async onDeviceReady(): Promise<void> {
+    const { config, helper, debugOverlay, store, settings, keys, usage } = this.deps;
+    if (config.isTesting) {
+      helper.log("deviceready");
+      debugOverlay.update();
+    }
+    this.onOrientationChange();
+    let userId: string | undefined;
+    try {
+      await store.open(config.storeConfig.name, config.storeConfig.storeName);
+      userId = await settings.read(keys.userId);
+      if (userId === undefined) {
+        userId = helper.generateUserID();
+        settings.write(keys.userId, userId).catch(() => helper.log("user id could not be stored"));
+      }
+    } catch {
+      // Without a store the app still runs; nothing persists for this run.
+      helper.log("store unavailable: running without saved data");
+    }
+    if (userId !== undefined) usage.setUserId(userId);
+    this.onResume();
+  }
+
+  /** The resume path: the position cycle, the review check, zoom set-up, the menu and the map settings. */
+  onResume(): void {
+    const { config, helper, device, state, timers } = this.deps;
+    const { zezeDivuz, review, menu, radarCompass, legend } = this.deps.components;
+    helper.log("resume");
+    try {
+      device.stopFollowingSystemTextZoom();
+    } catch {
+      // The text-zoom setting is optional.
+    }
+    if (state.appLoaded) {
+      timers.startTimeout("timeoutUserLocationOnResume", config.timer.userLocationPause, () =>
+        zezeDivuz.getUserLocation(),
+      );
+    } else {
+      zezeDivuz.getUserLocation();
+      state.appLoaded = true;
+    }
+    void review.initReviewDialog();
+    if (!zezeDivuz.hasZoomEvents()) zezeDivuz.setZoomEvents();
+    menu.showLocationBookmarks(false, false);
+    radarCompass.startRadarCompass();
+    legend.init();
+  }
+
+  /** The pause path: zoom reset, every timer stopped, the forecast screen closed at once. */
+  onPause(): void {
+    const { helper, timers } = this.deps;
+    const { zezeDivuz, forecast } = this.deps.components;
+    helper.log("pause");
+    if (zezeDivuz.hasZoomEvents()) zezeDivuz.resetZoom();
+    timers.clearTimers();
+    if (forecast.isViewOpen) forecast.hideAtOnce();
+  }
+
+  /** Narrow windows stay in portrait; wider ones follow the device. */
+  onOrientationChange(): void {
+    const { device } = this.deps;
+    if (device.windowWidth() < PORTRAIT_LOCK_BELOW_PX) device.lockPortrait();
+    else device.unlockOrientation();
+  }
+
+  /** Stops every timer of the registry and the frame animation. */
+  clearTimers(): void {
+    this.deps.timers.clearTimers();
+  }
+}

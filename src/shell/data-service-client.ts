@@ -1,0 +1,123 @@
+import type { HttpClient, HttpParams, HttpRequest } from "../platform/http/definitions";
+import type { Config } from "./config";
+import type {
+  BookmarkWeatherAnswer,
+  CapitalWeatherAnswer,
+  RadarResponse,
+  RangeKm,
+  WeatherResponse,
+} from "./data-service-types";
+
+/** Time-out of the radar, weather and place-name requests. */
+export const HTTP_REQUEST_TIMEOUT_MS = 10_000;
+/** Time-out of the menu weather requests. */
+export const MENU_WEATHER_TIMEOUT_MS = 8000;
+
+const MENU_WEATHER_PATHS = {
+  forecastId: "api/bom_forecast_id.php",
+  bookmarks: "api/bom_forecast_location_bookmarks.php",
+  capitals: "api/bom_forecast_capitals.php",
+} as const;
+
+/** The position parameter: latitude and longitude in their default text form, joined by a comma. */
+export function positionParam(lat: number, long: number): string {
+  return `${String(lat)},${String(long)}`;
+}
+
+/**
+ * The data service's six endpoints. Every operation gives undefined for "no data": a failed request,
+ * a time-out, an error status or a body that cannot be read. None of them throws.
+ */
+export class DataServiceClient {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly config: Pick<Config, "apiPath" | "apiEndpoint" | "platform" | "version">,
+  ) {}
+
+  /** The radar images around a position; `distance` only when a range is selected. A JSON null is no data. */
+  async getRadarImages(lat: number, long: number, distance?: RangeKm): Promise<RadarResponse | undefined> {
+    const params: Array<[string, string]> = [["p", positionParam(lat, long)]];
+    if (distance !== undefined) params.push(["distance", String(distance)]);
+    const answer = await this.send("GET", this.config.apiEndpoint.radarImages, params, "json");
+    return isObject(answer) ? (answer as unknown as RadarResponse) : undefined;
+  }
+
+  /** The observations, daily forecast and hourly forecast for a position. */
+  async getRadarForecast(lat: number, long: number): Promise<WeatherResponse | undefined> {
+    const answer = await this.send(
+      "GET",
+      this.config.apiEndpoint.radarForecast,
+      [["p", positionParam(lat, long)]],
+      "json",
+    );
+    return isObject(answer) ? (answer as unknown as WeatherResponse) : undefined;
+  }
+
+  /** The name of the place at a position, as the whole answer text. */
+  async getLocationName(lat: number, long: number): Promise<string | undefined> {
+    const answer = await this.send(
+      "GET",
+      this.config.apiEndpoint.locationSearch,
+      [
+        ["p", positionParam(lat, long)],
+        ["platform", this.config.platform],
+        ["version", this.config.version],
+      ],
+      "text",
+    );
+    return typeof answer === "string" ? answer : undefined;
+  }
+
+  /** The forecast-id list for the bookmark list (sent as its stored JSON text). */
+  postForecastIds(bookmarksJson: string): Promise<unknown> {
+    return this.send(
+      "POST",
+      MENU_WEATHER_PATHS.forecastId,
+      [["json", bookmarksJson]],
+      "json",
+      MENU_WEATHER_TIMEOUT_MS,
+    );
+  }
+
+  /** The weather of each bookmark, keyed by bookmark id, for the stored forecast-id list text. */
+  async postBookmarkWeather(forecastIdsJson: string): Promise<BookmarkWeatherAnswer | undefined> {
+    const answer = await this.send(
+      "POST",
+      MENU_WEATHER_PATHS.bookmarks,
+      [["json", forecastIdsJson]],
+      "json",
+      MENU_WEATHER_TIMEOUT_MS,
+    );
+    return isObject(answer) && !Array.isArray(answer) ? (answer as BookmarkWeatherAnswer) : undefined;
+  }
+
+  /** The weather of the eight capital cities. */
+  async getCapitalsWeather(): Promise<CapitalWeatherAnswer | undefined> {
+    const answer = await this.send("GET", MENU_WEATHER_PATHS.capitals, [], "json", MENU_WEATHER_TIMEOUT_MS);
+    return Array.isArray(answer) ? (answer as CapitalWeatherAnswer) : undefined;
+  }
+
+  private async send(
+    method: HttpRequest["method"],
+    path: string,
+    params: HttpParams,
+    responseType: HttpRequest["responseType"],
+    timeoutMs = HTTP_REQUEST_TIMEOUT_MS,
+  ): Promise<unknown> {
+    try {
+      return await this.http.request({
+        method,
+        url: this.config.apiPath + path,
+        params,
+        timeoutMs,
+        responseType,
+      });
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}

@@ -1,0 +1,64 @@
+import arrowLeft from "lucide-static/icons/arrow-left.svg?raw";
+import chevronLeft from "lucide-static/icons/chevron-left.svg?raw";
+import chevronRight from "lucide-static/icons/chevron-right.svg?raw";
+import circle from "lucide-static/icons/circle.svg?raw";
+import circleCheck from "lucide-static/icons/circle-check.svg?raw";
+import crosshair from "lucide-static/icons/crosshair.svg?raw";
+import lightbulb from "lucide-static/icons/lightbulb.svg?raw";
+import mail from "lucide-static/icons/mail.svg?raw";
+import mapPin from "lucide-static/icons/map-pin.svg?raw";
+import menu from "lucide-static/icons/menu.svg?raw";
+import navigation from "lucide-static/icons/navigation.svg?raw";
+import pencil from "lucide-static/icons/pencil.svg?raw";
+import plus from "lucide-static/icons/plus.svg?raw";
+import pointer from "lucide-static/icons/pointer.svg?raw";
+import search from "lucide-static/icons/search.svg?raw";
+import settings from "lucide-static/icons/settings.svg?raw";
+import star from "lucide-static/icons/star.svg?raw";
+import thumbsUp from "lucide-static/icons/thumbs-up.svg?raw";
+import trash from "lucide-static/icons/trash.svg?raw";
+import x from "lucide-static/icons/x.svg?raw";
+
+// The app's own bundled icon markup; never outside data.
+const ICONS = {
+  "arrow-left": arrowLeft,
+  "chevron-left": chevronLeft,
+  "chevron-right": chevronRight,
+  circle,
+  "circle-check": circleCheck,
+  crosshair,
+  lightbulb,
+  mail,
+  "map-pin": mapPin,
+  menu,
+  navigation,
+  pencil,
+  plus,
+  pointer,
+  search,
+  settings,
+  star,
+  "thumbs-up": thumbsUp,
+  trash,
+  x,
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+/** An inline SVG icon element, decorative (hidden from assistive technology). */
+export function createIcon(name: IconName): Element {
+  const template = document.createElement("template");
+  template.innerHTML = ICONS[name].replace(/<!--[\s\S]*?-->/, "").trim();
+  const svg = template.content.firstElementChild as Element;
+  svg.setAttribute("aria-hidden", "true");
+  svg.setAttribute("focusable", "false");
+  return svg;
+}
+
+/** Fills every `[data-icon]` placeholder under `root` with its icon. */
+export function renderIcons(root: ParentNode): void {
+  for (const placeholder of root.querySelectorAll<HTMLElement>("[data-icon]")) {
+    const name = placeholder.dataset.icon as IconName;
+    if (name in ICONS && !placeholder.querySelector("svg")) placeholder.append(createIcon(name));
+  }
+}

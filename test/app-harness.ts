@@ -1,0 +1,39 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { vi } from "vitest";
+import { createApp, type AppRegistry } from "../src/app";
+import { createFakePlatform, type FakePlatform } from "../src/platform/fake";
+import type { StoredValue } from "../src/platform/store/definitions";
+import { config as builtConfig, type Config } from "../src/shell/config";
+
+const indexHtml = readFileSync(resolve(__dirname, "../index.html"), "utf8");
+const bodyMarkup = indexHtml.slice(indexHtml.indexOf("<body>") + 6, indexHtml.indexOf("</body>"));
+
+export interface Scenario {
+  platform: FakePlatform;
+  app: AppRegistry;
+  config: Config;
+}
+
+/** The whole app on the page's static screens and a fake platform; the clock is faked. */
+export function buildApp(
+  options: { stored?: Record<string, StoredValue>; config?: Partial<Config> } = {},
+): Scenario {
+  vi.useFakeTimers();
+  document.body.innerHTML = bodyMarkup;
+  const config = { ...builtConfig, isTesting: false, ...options.config } as Config;
+  const platform = createFakePlatform(options.stored);
+  const app = createApp(platform, config);
+  return { platform, app, config };
+}
+
+/** Lets every settled promise run its handlers, without moving the clock. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Reports ready and waits until start-up has run. */
+export async function start(scenario: Scenario): Promise<void> {
+  scenario.platform.lifecycle.emit("ready");
+  await flush();
+}
