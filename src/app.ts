@@ -1,7 +1,9 @@
 import { Forecast } from "./weather/forecast";
+import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
 import type { Platform } from "./platform/platform";
 import { MapZoom } from "./radar/map-zoom";
+import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
@@ -57,7 +59,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
 
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc));
-  const zezeDivuz = new ZezeDivuz({ zoom, hints });
+  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather: new WeatherController(), resizer: new Resizer() });
   const review = new Review();
   const menu = new ViewMenu(byId("menu", doc));
   const radarCompass = new RadarCompass();
