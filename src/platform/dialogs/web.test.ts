@@ -1,0 +1,37 @@
+import { expect, it } from "vitest";
+import { createWebDialogs } from "./web";
+
+function buttons(): HTMLButtonElement[] {
+  return [...document.querySelectorAll<HTMLButtonElement>("dialog.app-dialog button")];
+}
+
+it("shows a confirm with its title, message and buttons, answering the 1-based button pressed", async () => {
+  const dialogs = createWebDialogs();
+  const answer = dialogs.confirm("Leave a review?", "Rate Kestrava", ["Later", "Never", "Rate"]);
+  await Promise.resolve();
+  const dialog = document.querySelector("dialog.app-dialog")!;
+  expect(dialog.querySelector(".app-dialog-title")!.textContent).toBe("Rate Kestrava");
+  expect(dialog.querySelector(".app-dialog-message")!.textContent).toBe("Leave a review?");
+  expect(buttons().map((b) => b.textContent)).toEqual(["Later", "Never", "Rate"]);
+  buttons()[2]!.click();
+  expect(await answer).toBe(3);
+  expect(document.querySelector("dialog.app-dialog")).toBeNull();
+});
+
+it("answers 0 when dismissed, shows one dialog at a time and returns focus", async () => {
+  const opener = document.createElement("button");
+  document.body.append(opener);
+  opener.focus();
+  const dialogs = createWebDialogs();
+  const first = dialogs.confirm("First", "One", ["OK", "Cancel"]);
+  const second = dialogs.alert("Second", "Two", "OK");
+  await Promise.resolve();
+  expect(document.querySelectorAll("dialog.app-dialog")).toHaveLength(1);
+  document.querySelector<HTMLDialogElement>("dialog.app-dialog")!.close();
+  expect(await first).toBe(0);
+  expect(document.activeElement).toBe(opener);
+  await Promise.resolve();
+  expect(document.querySelector(".app-dialog-title")!.textContent).toBe("Two");
+  buttons()[0]!.click();
+  await second;
+});

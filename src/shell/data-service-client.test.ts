@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from "vitest";
+import { createWebHttpClient } from "../platform/http/web";
+import { config } from "./config";
+import { DataServiceClient } from "./data-service-client";
+
+function clientAnswering(body: string, status = 200) {
+  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
+  const client = new DataServiceClient(
+    createWebHttpClient(fetch as unknown as typeof globalThis.fetch),
+    config,
+  );
+  return { client, fetch };
+}
+
+const SYDNEY = config.userLocationFallback;
+
+describe("the data-service client", () => {
+  it("asks for the radar with p in default number form, and distance only when given", async () => {
+    const { client, fetch } = clientAnswering('{"transparent":[]}');
+    await client.getRadarImages(SYDNEY.lat, SYDNEY.long);
+    await client.getRadarImages(-37.8136, 144.96328, 1024);
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual([
+      "/kestravaapi/php/radar_images_v6.php?p=-33.867487%2C151.20699",
+      "/kestravaapi/php/radar_images_v6.php?p=-37.8136%2C144.96328&distance=1024",
+    ]);
+  });
+
+  it("sends the place-name lookup with platform and version, and reads the whole text", async () => {
+    const { client, fetch } = clientAnswering("Parramatta");
+    expect(await client.getLocationName(-33.8, 151)).toBe("Parramatta");
+    expect(fetch.mock.calls[0]![0]).toBe(
+      "/kestravaapi/php/location_search.php?p=-33.8%2C151&platform=android&version=4.12.7",
+    );
+  });
+
+  it("posts the menu weather requests under api/ as form fields", async () => {
+    const { client, fetch } = clientAnswering("{}");
+    await client.postBookmarkWeather('[{"id":1}]');
+    expect(fetch.mock.calls[0]![0]).toBe("/kestravaapi/php/api/bom_forecast_location_bookmarks.php");
+    expect(fetch.mock.calls[0]![1]!.method).toBe("POST");
+  });
+
+  it.each([
+    ["a JSON null", "null", 200],
+    ["an error status", "{}", 503],
+    ["a body that is not JSON", "<b>busy</b>", 200],
+  ])("gives no radar data for %s", async (_case, body, status) => {
+    const { client } = clientAnswering(body, status);
+    expect(await client.getRadarImages(SYDNEY.lat, SYDNEY.long)).toBeUndefined();
+  });
+
+  it("gives no data when the service cannot be reached", async () => {
+    const fetch = vi.fn().mockRejectedValue(new TypeError("Failed to fetch"));
+    const client = new DataServiceClient(
+      createWebHttpClient(fetch as unknown as typeof globalThis.fetch),
+      config,
+    );
+    await expect(client.getRadarForecast(1, 2)).resolves.toBeUndefined();
+    await expect(client.getCapitalsWeather()).resolves.toBeUndefined();
+  });
+});
