@@ -1,6 +1,8 @@
 import arrowLeft from "lucide-static/icons/arrow-left.svg?raw";
+import chevronDown from "lucide-static/icons/chevron-down.svg?raw";
 import chevronLeft from "lucide-static/icons/chevron-left.svg?raw";
 import chevronRight from "lucide-static/icons/chevron-right.svg?raw";
+import chevronUp from "lucide-static/icons/chevron-up.svg?raw";
 import circle from "lucide-static/icons/circle.svg?raw";
 import circleCheck from "lucide-static/icons/circle-check.svg?raw";
 import crosshair from "lucide-static/icons/crosshair.svg?raw";
@@ -22,8 +24,10 @@ import x from "lucide-static/icons/x.svg?raw";
 // The app's own bundled icon markup; never outside data.
 const ICONS = {
   "arrow-left": arrowLeft,
+  "chevron-down": chevronDown,
   "chevron-left": chevronLeft,
   "chevron-right": chevronRight,
+  "chevron-up": chevronUp,
   circle,
   "circle-check": circleCheck,
   crosshair,

@@ -1,13 +1,141 @@
-/** The forecast screen. */
-export class Forecast {
-  isViewOpen = false;
+import type { Clock } from "../platform/clock/definitions";
+import type { ScrollerFactory } from "../platform/scroller/definitions";
+import type { WeatherForecastDay, WeatherObservation, WeatherResponse } from "../shell/data-service-types";
+import type { TimersRegistry } from "../shell/timers";
+import type { Usage } from "../shell/usage";
+import { capitalInitials } from "./formatting";
+import { ForecastView } from "./forecast-view";
+import { Obs } from "./obs";
+import { ObsView } from "./station-switcher";
+import { viewData, type ViewRecord } from "./view-data";
 
-  constructor(private readonly screen: HTMLElement) {}
+const SLIDE_MS = 400;
+
+/** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
+export class Forecast {
+  /** The list has been built at least once. */
+  initialViewLoaded = false;
+  readonly obs: Obs;
+  readonly obsView: ObsView;
+  readonly forecastView: ForecastView;
+  private readonly title: HTMLElement;
+  private slideEnd: number | undefined;
+
+  constructor(
+    private readonly screen: HTMLElement,
+    private readonly deps: {
+      clock: Clock;
+      timers: TimersRegistry;
+      scroller: ScrollerFactory;
+      usage: Pick<Usage, "logEvent">;
+      /** The weather response on screen. */
+      weather: () => WeatherResponse | undefined;
+      /** The panel whose tap opens the screen. */
+      summaryPanel: HTMLElement[];
+      /** While the side menu is open a tap on the summary is the menu's to handle. */
+      isMenuOpen?: () => boolean;
+    },
+  ) {
+    const list = screen.querySelector<HTMLElement>(".forecast-content")!;
+    const scrollArea = screen.querySelector<HTMLElement>(".forecast-list")!;
+    this.title = screen.querySelector<HTMLElement>(".screen-title")!;
+    this.obs = new Obs(deps.weather, () => this.switchStation());
+    this.obsView = new ObsView(list, this.obs);
+    this.forecastView = new ForecastView({
+      list,
+      scroller: deps.scroller,
+      scrollArea,
+      timers: deps.timers,
+      clock: deps.clock,
+      obs: this.obs,
+      obsView: this.obsView,
+      weather: deps.weather,
+    });
+    for (const panel of deps.summaryPanel) panel.addEventListener("click", (event) => this.onSummaryTap(event));
+    screen.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
+    screen.querySelector(".forecast-back")?.addEventListener("click", () => this.close());
+  }
+
+  /** True while the screen is in its shown state. */
+  get isViewOpen(): boolean {
+    return this.screen.classList.contains("is-shown");
+  }
+
+  /** The view record joining an observation with a forecast day. */
+  viewData(obs: WeatherObservation, day: WeatherForecastDay | undefined): ViewRecord {
+    return viewData(obs, day);
+  }
+
+  /** Rebuilds the list from the weather on screen, back at the first station. */
+  init(): void {
+    const data = this.deps.weather();
+    if (!data || !Array.isArray(data.obs) || data.obs.length === 0) return;
+    this.obsView.addView();
+    this.forecastView.addView();
+    if (!this.initialViewLoaded) {
+      this.cancelSlideEnd();
+      this.screen.hidden = true;
+      this.initialViewLoaded = true;
+    }
+  }
+
+  /** Writes the place name as the screen's title, each word with a capital initial. */
+  setTitle(name: string | undefined): void {
+    this.title.textContent = name === undefined ? "" : capitalInitials(name);
+  }
+
+  /** Slides the screen in from the right; the list is laid out once it is in. */
+  open(): void {
+    this.cancelSlideEnd();
+    this.screen.hidden = false;
+    void this.screen.offsetWidth; // start the slide from outside the right edge
+    this.screen.classList.add("is-shown");
+    this.afterSlide(() => this.forecastView.scrollRefresh());
+  }
+
+  /** Slides the screen out to the right; then the list goes back to its top and the age timer stops. */
+  close(): void {
+    this.screen.classList.remove("is-shown");
+    this.afterSlide(() => {
+      this.screen.hidden = true;
+      if (this.forecastView.scroll) {
+        this.forecastView.scroll.scrollToStart();
+        this.deps.timers.clear("intervalUpdateObsMinsAgo");
+      }
+    });
+  }
 
   /** Closes the screen without its slide; its list keeps its scroll position. */
   hideAtOnce(): void {
+    this.cancelSlideEnd();
     this.screen.classList.remove("is-shown");
     this.screen.hidden = true;
-    this.isViewOpen = false;
+  }
+
+  private onSummaryTap(event: Event): void {
+    if (this.deps.isMenuOpen?.()) return;
+    event.stopPropagation();
+    this.open();
+    this.deps.usage.logEvent("user_action", "forecast", "forecast_open");
+  }
+
+  private switchStation(): void {
+    this.obsView.updateView();
+    this.forecastView.removeView();
+    this.forecastView.addView();
+    this.forecastView.scrollRefresh();
+  }
+
+  private afterSlide(onEnd: () => void): void {
+    this.cancelSlideEnd();
+    this.slideEnd = this.deps.clock.setTimeout(() => {
+      this.slideEnd = undefined;
+      onEnd();
+    }, SLIDE_MS);
+  }
+
+  private cancelSlideEnd(): void {
+    if (this.slideEnd !== undefined) this.deps.clock.clear(this.slideEnd);
+    this.slideEnd = undefined;
   }
 }

@@ -1,12 +1,145 @@
+import type { Place } from "../locations/location-manager";
+import type { Clock } from "../platform/clock/definitions";
+import type { AppState } from "../shell/app-state";
+import type { WeatherResponse } from "../shell/data-service-types";
+import { positionParam } from "../shell/data-service-client";
+import { outlookStartIndex, type OutlookView } from "./outlook-view";
+import type { TitleBarView } from "./title-bar-view";
+
+/** What the weather needs of the main screen's facade. */
+export interface WeatherHost {
+  boolMapLoaded: boolean;
+  boolWeatherLoaded: boolean;
+  /** True while a chosen or fallback place is shown rather than the device position. */
+  staticLocation?: boolean;
+  resize(): void;
+}
+
+/** The components the weather view build calls into. */
+export interface WeatherCollaborators {
+  host: WeatherHost;
+  locationManager: { setBookmarkStatus(place?: Place): void };
+  forecast: { init(): void; setTitle(name: string | undefined): void };
+  resizer: { setOutlookScroll(): void };
+}
+
 /** The weather request for the shown position and the title bar it fills. */
 export class WeatherController {
-  /** Starts the place-name lookup and the forecast request and applies both when done. */
+  /** The response last applied. */
+  weatherData: WeatherResponse | undefined;
+  /** Glyph name of the weather last shown; none until the first is shown. */
+  currentStatus: string | undefined;
+  private callsStarted = 0;
+  private newestCallPosition = "";
+  private newestApplied = 0;
+
+  constructor(
+    private readonly deps: {
+      state: AppState;
+      clock: Pick<Clock, "now">;
+      getLocationName: (lat: number, long: number) => Promise<string | undefined>;
+      getRadarForecast: (lat: number, long: number) => Promise<WeatherResponse | undefined>;
+      titleBar: TitleBarView;
+      outlook: OutlookView;
+      /** Looked up at call time: the collaborators exist once the app is built. */
+      components: () => WeatherCollaborators;
+    },
+  ) {}
+
+  /** Starts the place-name lookup and the forecast request and applies both once both are done. */
   getWeather(): void {
-    // The weather request comes with the title bar.
+    const { userLat: lat, userLong: long } = this.deps.state;
+    if (lat === undefined || long === undefined) return;
+    const call = ++this.callsStarted;
+    const position = positionParam(lat, long);
+    this.newestCallPosition = position;
+    let name: { value: string | undefined } | undefined;
+    let response: WeatherResponse | undefined;
+    const applyWhenBoth = () => {
+      if (!name || !response) return;
+      // A late answer for an older request never overwrites a newer one or shows a place left behind.
+      if (call < this.newestApplied || position !== this.newestCallPosition) return;
+      this.newestApplied = call;
+      this.weatherResponse(name.value, response);
+    };
+    void this.deps.getLocationName(lat, long).then((value) => {
+      name = { value };
+      applyWhenBoth();
+    });
+    void this.getWeatherForecast(lat, long).then((answer) => {
+      if (!answer) return;
+      response = answer;
+      applyWhenBoth();
+    });
   }
 
-  /** Shows the weather kept from the last response. */
-  setWeatherView(): void {
-    // The title bar comes with the weather.
+  /** The forecast request; undefined for a failure or an answer without a first station or hourly list. */
+  async getWeatherForecast(lat: number, long: number): Promise<WeatherResponse | undefined> {
+    const answer = await this.deps.getRadarForecast(lat, long);
+    return isUsable(answer) ? answer : undefined;
   }
+
+  /** Applies a place name (or none) and a weather response. */
+  weatherResponse(locationResponse: string | undefined, forecastResponse: WeatherResponse): void {
+    const { host } = this.deps.components();
+    this.deps.state.userLocation = locationResponse;
+    this.weatherData = forecastResponse;
+    host.boolWeatherLoaded = true;
+    if (host.boolMapLoaded) this.setWeatherView();
+  }
+
+  /** Shows the kept weather: title bar, star, outlook and forecast screen, or the unavailable line. */
+  setWeatherView(): void {
+    const first = this.weatherData?.obs[0];
+    if (!first) return;
+    if (first.temp === null || first.temp === "null") {
+      this.deps.titleBar.setUnavailable();
+      return;
+    }
+    const { host, forecast } = this.deps.components();
+    this.buildView();
+    // The first shown weather changes the title bar's height, so the screen is laid out again.
+    if (this.currentStatus === undefined) host.resize();
+    this.currentStatus = first.icon;
+    forecast.init();
+  }
+
+  /** Fills the summary, the star, the strip, the outlook and the forecast screen's title. */
+  buildView(): void {
+    const { state, titleBar } = this.deps;
+    const { locationManager, forecast } = this.deps.components();
+    const first = this.weatherData!.obs[0];
+    const lat = state.userLat ?? NaN;
+    const long = state.userLong ?? NaN;
+    titleBar.setSummaryView(state.userLocation, positionText(lat, long), first);
+    locationManager.setBookmarkStatus({ lat, long, name: state.userLocation });
+    titleBar.setObservationView(first);
+    this.setOutlookView();
+    forecast.setTitle(state.userLocation);
+  }
+
+  /** Lists the coming hours from the first hourly list and sizes the strip's scroller. */
+  setOutlookView(): void {
+    const { host, resizer } = this.deps.components();
+    const data = this.weatherData!;
+    const start = outlookStartIndex(this.deps.clock.now(), host.staticLocation !== true, data.obs[0].issuetimezone);
+    this.deps.outlook.setOutlookView(data.hourly[0], start);
+    resizer.setOutlookScroll();
+  }
+}
+
+function isUsable(answer: WeatherResponse | undefined): answer is WeatherResponse {
+  return (
+    typeof answer === "object" &&
+    answer !== null &&
+    Array.isArray(answer.obs) &&
+    typeof answer.obs[0] === "object" &&
+    answer.obs[0] !== null &&
+    Array.isArray(answer.hourly) &&
+    Array.isArray(answer.hourly[0])
+  );
+}
+
+function positionText(lat: number, long: number): string {
+  return Number.isFinite(lat) && Number.isFinite(long) ? `${lat.toFixed(2)}, ${long.toFixed(2)}` : "";
 }

@@ -1,0 +1,252 @@
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { getConnInfo } from "@hono/node-server/conninfo";
+import { serveStatic } from "@hono/node-server/serve-static";
+import type { AnalyticsEvent } from "../src/shell/data-service-types";
+import { ControlState, type EndpointName } from "./control";
+import { searchPlaces } from "./gazetteer";
+import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
+import { nearestPlace } from "./places";
+import { parsePosition, radarAnswer } from "./radar";
+import { PictureStore } from "./pictures";
+import { weatherFor } from "./weather";
+
+export interface DataServiceOptions {
+  /** Folder of the built app, served at "/" when given. */
+  staticDir?: string;
+  /** Test controls; a fresh set when not given. */
+  control?: ControlState;
+  /** Whether a request may use the control endpoints; by default only loopback clients may. */
+  isTrusted?: (c: Context) => boolean;
+}
+
+const API = "/kestravaapi/php";
+/** Largest accepted `json` form field. */
+export const MAX_JSON_FIELD = 64 * 1024;
+const MAX_EVENT_BYTES = 16 * 1024;
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+function loopbackOnly(c: Context): boolean {
+  try {
+    return LOOPBACK.test(getConnInfo(c).remote.address ?? "");
+  } catch {
+    // No socket: the request was handed to the app in process, which only local code can do.
+    return true;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The stand-in data service, place search and analytics sink as one Hono app. */
+export function createDataService(options: DataServiceOptions = {}): Hono {
+  const control = options.control ?? new ControlState();
+  const trusted = options.isTrusted ?? loopbackOnly;
+  const pictures = new PictureStore();
+  const app = new Hono();
+
+  app.onError((error, c) => {
+    console.error("data service error:", error.message);
+    return c.text("Internal error", 500);
+  });
+
+  /** Applies the injected fault of an endpoint, if any; gives a response to send instead of the answer. */
+  async function fault(c: Context, name: EndpointName): Promise<Response | undefined> {
+    const f = control.faults.get(name);
+    if (!f) return undefined;
+    switch (f.kind) {
+      case "null":
+        return c.json(null);
+      case "status":
+        return c.text("Service unavailable", (f.status ?? 500) as 500);
+      case "invalid-json":
+        return c.body("<html><body>Bad gateway</body></html>", 200, { "Content-Type": "application/json" });
+      case "delay":
+        await sleep(f.delayMs);
+        return undefined;
+    }
+  }
+
+  const origin = (c: Context) => new URL(c.req.url).origin;
+  const noStore = (c: Context) => c.header("Cache-Control", "no-store");
+
+  app.get(`${API}/radar_images_v6.php`, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "radar");
+    if (spoiled) return spoiled;
+    const answer = radarAnswer(c.req.query("p"), c.req.query("distance"), {
+      origin: origin(c),
+      now: control.now(),
+      offline: control.offlineSites,
+    });
+    return c.json(answer);
+  });
+
+  app.get(`${API}/radar_forecast_v11.php`, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "forecast");
+    if (spoiled) return spoiled;
+    const position = parsePosition(c.req.query("p"));
+    if (!position) return c.json(null, 400);
+    return c.json(weatherFor(position.lat, position.long, control.now()));
+  });
+
+  app.get(`${API}/location_search.php`, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "locationName");
+    if (spoiled) return spoiled;
+    const position = parsePosition(c.req.query("p"));
+    if (!position) return c.text("Invalid position", 400);
+    return c.text(nearestPlace(position.lat, position.long).name);
+  });
+
+  const formLimit = bodyLimit({
+    maxSize: MAX_JSON_FIELD * 4,
+    onError: (c) => c.text("Request too large", 413),
+  });
+
+  /** Reads the `json` form field; gives an error response when it is missing or too long. */
+  async function jsonField(c: Context): Promise<string | Response> {
+    const body = await c.req.parseBody().catch(() => undefined);
+    const json = body?.json;
+    if (typeof json !== "string") return c.text("Missing form field json", 400);
+    if (json.length > MAX_JSON_FIELD) return c.text("Form field json too large", 413);
+    return json;
+  }
+
+  function listAnswer<T>(c: Context, compute: () => T): Response {
+    try {
+      return c.json(compute() as object);
+    } catch (error) {
+      if (error instanceof BadListError) return c.text(error.message, 400);
+      throw error;
+    }
+  }
+
+  app.post(`${API}/api/bom_forecast_id.php`, formLimit, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "forecastId");
+    if (spoiled) return spoiled;
+    const json = await jsonField(c);
+    if (typeof json !== "string") return json;
+    return listAnswer(c, () => forecastIds(json));
+  });
+
+  app.post(`${API}/api/bom_forecast_location_bookmarks.php`, formLimit, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "bookmarks");
+    if (spoiled) return spoiled;
+    const json = await jsonField(c);
+    if (typeof json !== "string") return json;
+    return listAnswer(c, () => bookmarkWeather(json, control.now()));
+  });
+
+  app.get(`${API}/api/bom_forecast_capitals.php`, async (c) => {
+    noStore(c);
+    const spoiled = await fault(c, "capitals");
+    if (spoiled) return spoiled;
+    return c.json(capitalWeather(control.now()));
+  });
+
+  app.get("/geonames/:host{primary|secondary}/searchJSON", async (c) => {
+    const spoiled = await fault(c, "geonames");
+    if (spoiled) return spoiled;
+    return c.json(
+      searchPlaces({
+        name_startsWith: c.req.query("name_startsWith"),
+        maxRows: c.req.query("maxRows"),
+        username: c.req.query("username"),
+        country: c.req.queries("country"),
+        featureClass: c.req.queries("featureClass"),
+      }),
+    );
+  });
+
+  app.post(
+    "/analytics/events",
+    bodyLimit({ maxSize: MAX_EVENT_BYTES, onError: (c) => c.text("Event too large", 413) }),
+    async (c) => {
+      let value: unknown;
+      try {
+        value = JSON.parse(await c.req.text());
+      } catch {
+        return c.text("Event is not JSON", 400);
+      }
+      const event = asEvent(value);
+      if (!event) return c.text("Event needs text members name, contentType and item", 400);
+      control.record(event);
+      return c.body(null, 204);
+    },
+  );
+
+  app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
+    const png = pictures.frame(c.req.param("file"));
+    if (!png) return c.text("Not found", 404);
+    return c.body(new Uint8Array(png), 200, {
+      "Content-Type": "image/png",
+      "Cache-Control": "public, max-age=31536000, immutable",
+    });
+  });
+
+  app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+(\\.[0-9]{10})?\\.png}", (c) => {
+    const png = pictures.layer(c.req.param("file"));
+    if (!png) return c.text("Not found", 404);
+    return c.body(new Uint8Array(png), 200, {
+      "Content-Type": "image/png",
+      "Cache-Control": "public, max-age=86400",
+    });
+  });
+
+  // Test controls: loopback clients only.
+  const controls = new Hono();
+  controls.use("*", async (c, next) => {
+    if (!trusted(c)) return c.text("Forbidden", 403);
+    await next();
+  });
+  controls.post("/faults", async (c) => {
+    const error = control.setFaults(await c.req.json().catch(() => undefined));
+    return error ? c.text(error, 400) : c.json(Object.fromEntries(control.faults));
+  });
+  controls.get("/faults", (c) => c.json(Object.fromEntries(control.faults)));
+  controls.post("/clock", async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { now?: unknown } | undefined;
+    if (!body || !("now" in body)) return c.text('expected {"now": ISO | null}', 400);
+    const error = control.setClock(body.now);
+    return error ? c.text(error, 400) : c.json({ now: control.fixedNow?.toISOString() ?? null });
+  });
+  controls.post("/offline", async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { sites?: unknown } | undefined;
+    const sites = body?.sites;
+    if (!Array.isArray(sites) || !sites.every((s) => typeof s === "string"))
+      return c.text('expected {"sites": [..]}', 400);
+    control.offlineSites = new Set(sites);
+    return c.json({ sites });
+  });
+  controls.post("/reset", (c) => {
+    control.reset();
+    return c.body(null, 204);
+  });
+  controls.get("/events", (c) => c.json(control.events));
+  controls.delete("/events", (c) => {
+    control.events.length = 0;
+    return c.body(null, 204);
+  });
+  app.route("/__control", controls);
+  app.get("/analytics/events", (c) => (trusted(c) ? c.json(control.events) : c.text("Forbidden", 403)));
+
+  if (options.staticDir) {
+    app.use("/*", serveStatic({ root: options.staticDir }));
+  }
+  return app;
+}
+
+function asEvent(value: unknown): AnalyticsEvent | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.name !== "string" || typeof v.contentType !== "string" || typeof v.item !== "string")
+    return undefined;
+  const event: AnalyticsEvent = { name: v.name, contentType: v.contentType, item: v.item };
+  if (typeof v.userId === "string") event.userId = v.userId;
+  event.time = typeof v.time === "string" ? v.time : new Date().toISOString();
+  return event;
+}

@@ -1,0 +1,98 @@
+import type { AnalyticsEvent } from "../src/shell/data-service-types";
+
+/** The data endpoints whose answers tests can spoil, by name. */
+export const ENDPOINTS = [
+  "radar",
+  "forecast",
+  "locationName",
+  "forecastId",
+  "bookmarks",
+  "capitals",
+  "geonames",
+] as const;
+export type EndpointName = (typeof ENDPOINTS)[number];
+
+/** How an endpoint misbehaves: answer JSON null, an error status, a body that is not JSON, or late. */
+export type Fault =
+  | { kind: "null" }
+  | { kind: "status"; status?: number }
+  | { kind: "invalid-json" }
+  | { kind: "delay"; delayMs: number };
+
+const MAX_DELAY_MS = 120_000;
+const MAX_EVENTS = 1000;
+
+/** Reads one fault description, or undefined when it is not one. */
+export function parseFault(value: unknown): Fault | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  switch (v.kind) {
+    case "null":
+    case "invalid-json":
+      return { kind: v.kind };
+    case "status": {
+      const status = Number(v.status ?? 500);
+      return Number.isInteger(status) && status >= 400 && status <= 599
+        ? { kind: "status", status }
+        : undefined;
+    }
+    case "delay": {
+      const delayMs = Number(v.delayMs);
+      return Number.isFinite(delayMs) && delayMs >= 0
+        ? { kind: "delay", delayMs: Math.min(delayMs, MAX_DELAY_MS) }
+        : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Run-time test controls: injected faults, a fixed clock, offline radars and the recorded usage events. */
+export class ControlState {
+  faults = new Map<EndpointName, Fault>();
+  fixedNow: Date | null = null;
+  offlineSites = new Set<string>();
+  readonly events: AnalyticsEvent[] = [];
+
+  now(): Date {
+    return this.fixedNow ? new Date(this.fixedNow) : new Date();
+  }
+
+  /** Replaces the faults with those of a record keyed by endpoint name; an unknown key or form is an error. */
+  setFaults(record: unknown): string | undefined {
+    if (typeof record !== "object" || record === null || Array.isArray(record)) return "expected an object";
+    const next = new Map<EndpointName, Fault>();
+    for (const [name, value] of Object.entries(record)) {
+      if (!(ENDPOINTS as readonly string[]).includes(name)) return `unknown endpoint "${name}"`;
+      if (value === null) continue;
+      const fault = parseFault(value);
+      if (!fault) return `invalid fault for "${name}"`;
+      next.set(name as EndpointName, fault);
+    }
+    this.faults = next;
+    return undefined;
+  }
+
+  setClock(value: unknown): string | undefined {
+    if (value === null || value === undefined) {
+      this.fixedNow = null;
+      return undefined;
+    }
+    const t = typeof value === "string" || typeof value === "number" ? new Date(value) : new Date(NaN);
+    if (Number.isNaN(t.getTime())) return "expected an ISO date-time or null";
+    this.fixedNow = t;
+    return undefined;
+  }
+
+  record(event: AnalyticsEvent): void {
+    this.events.push(event);
+    if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.fixedNow = null;
+    this.offlineSites.clear();
+    this.events.length = 0;
+  }
+}

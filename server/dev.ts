@@ -1,0 +1,18 @@
+import { createServer as createHttpServer } from "node:http";
+import { getRequestListener } from "@hono/node-server";
+import { createServer as createViteServer } from "vite";
+import { createDataService } from "./app";
+import { controlFromEnvironment } from "./env";
+
+const DATA_PATHS = /^\/(kestravaapi|geonames|analytics|radar|maps|__control)\//;
+const port = Number(process.env.PORT ?? 8080);
+
+const vite = await createViteServer({ server: { middlewareMode: true }, appType: "spa" });
+const data = getRequestListener(createDataService({ control: controlFromEnvironment(process.env) }).fetch);
+
+createHttpServer((req, res) => {
+  if (DATA_PATHS.test(req.url ?? "")) void data(req, res);
+  else vite.middlewares(req, res);
+}).listen(port, process.env.HOST ?? "0.0.0.0", () => {
+  console.log(`Kestrava (dev) running at http://localhost:${port}`);
+});

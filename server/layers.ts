@@ -1,0 +1,497 @@
+import { geoPath, geoTransform } from "d3-geo";
+import type { Canvas, SKRSContext2D } from "@napi-rs/canvas";
+import type { MapLayerId } from "../src/shell/data-service-types";
+import { newCanvas, encodePng, FONT } from "./canvas";
+import { landInView, toPixel, toLatLong, kmPerPixel, nationalView, type View } from "./geo";
+import { elevation, rangesNear } from "./terrain";
+import { labelTowns, type Place } from "./places";
+import { roadLines, railLines, RIVERS, DISTRICTS, STATE_BORDERS } from "./features";
+import { fbm3 } from "./noise";
+import { observationAt } from "./weather";
+
+const SEA = [172, 199, 221] as const;
+const SHELF = [192, 214, 231] as const;
+const LAND = "#f1efe6";
+const COAST = "#6d8394";
+
+function projection(view: View) {
+  return geoTransform({
+    point(x, y) {
+      const [px, py] = toPixel(view, y, x);
+      this.stream.point(px, py);
+    },
+  });
+}
+
+function drawLand(ctx: SKRSContext2D, view: View): void {
+  const path = geoPath(projection(view), ctx as unknown as CanvasRenderingContext2D);
+  ctx.beginPath();
+  for (const polygon of landInView(view)) path({ type: "Polygon", coordinates: polygon.rings });
+}
+
+/** 1 for land pixels, 0 for sea. */
+export function landMask(view: View): Uint8Array {
+  const { ctx } = newCanvas(view.size);
+  ctx.fillStyle = "#fff";
+  drawLand(ctx, view);
+  ctx.fill("evenodd");
+  const data = ctx.getImageData(0, 0, view.size, view.size).data;
+  const mask = new Uint8Array(view.size * view.size);
+  for (let i = 0; i < mask.length; i++) mask[i] = data[i * 4 + 3]! > 127 ? 1 : 0;
+  return mask;
+}
+
+/** Distance in pixels from each pixel to the nearest pixel of the other kind (two-pass chamfer). */
+function distanceToOther(mask: Uint8Array, size: number): Float32Array {
+  const d = new Float32Array(size * size);
+  const far = size * 2;
+  for (let i = 0; i < d.length; i++) d[i] = far;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * size + x;
+      const m = mask[i];
+      if ((x > 0 && mask[i - 1] !== m) || (y > 0 && mask[i - size] !== m)) d[i] = 0.5;
+      if ((x + 1 < size && mask[i + 1] !== m) || (y + 1 < size && mask[i + size] !== m)) d[i] = 0.5;
+    }
+  }
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * size + x;
+      if (x > 0) d[i] = Math.min(d[i]!, d[i - 1]! + 1);
+      if (y > 0) d[i] = Math.min(d[i]!, d[i - size]! + 1);
+      if (x > 0 && y > 0) d[i] = Math.min(d[i]!, d[i - size - 1]! + 1.414);
+      if (x + 1 < size && y > 0) d[i] = Math.min(d[i]!, d[i - size + 1]! + 1.414);
+    }
+  }
+  for (let y = size - 1; y >= 0; y--) {
+    for (let x = size - 1; x >= 0; x--) {
+      const i = y * size + x;
+      if (x + 1 < size) d[i] = Math.min(d[i]!, d[i + 1]! + 1);
+      if (y + 1 < size) d[i] = Math.min(d[i]!, d[i + size]! + 1);
+      if (x + 1 < size && y + 1 < size) d[i] = Math.min(d[i]!, d[i + size + 1]! + 1.414);
+      if (x > 0 && y + 1 < size) d[i] = Math.min(d[i]!, d[i + size - 1]! + 1.414);
+    }
+  }
+  return d;
+}
+
+/** Coast distances on one national grid, so every range of a site agrees on how far inland a point is. */
+let coastGrid: { view: View; km: Float32Array; mask: Uint8Array } | undefined;
+const COAST_GRID_SIZE = 1024;
+
+function coastKmAt(lat: number, long: number): number {
+  if (!coastGrid) {
+    const view = { ...nationalView(), size: COAST_GRID_SIZE };
+    const mask = landMask(view);
+    const px = distanceToOther(mask, COAST_GRID_SIZE);
+    const km = new Float32Array(px.length);
+    const scale = kmPerPixel(view);
+    for (let i = 0; i < px.length; i++) km[i] = px[i]! * scale;
+    coastGrid = { view, km, mask };
+  }
+  const [fx, fy] = toPixel(coastGrid.view, lat, long);
+  const x = Math.max(0, Math.min(COAST_GRID_SIZE - 2, fx));
+  const y = Math.max(0, Math.min(COAST_GRID_SIZE - 2, fy));
+  const x0 = Math.floor(x);
+  const y0 = Math.floor(y);
+  const tx = x - x0;
+  const ty = y - y0;
+  const k = coastGrid.km;
+  const i = y0 * COAST_GRID_SIZE + x0;
+  const top = k[i]! * (1 - tx) + k[i + 1]! * tx;
+  const bottom = k[i + COAST_GRID_SIZE]! * (1 - tx) + k[i + COAST_GRID_SIZE + 1]! * tx;
+  return top * (1 - ty) + bottom * ty;
+}
+
+function background(view: View): Canvas {
+  const { canvas, ctx } = newCanvas(view.size);
+  const mask = landMask(view);
+  const seaKm = distanceToOther(mask, view.size);
+  const scale = kmPerPixel(view);
+  const image = ctx.createImageData(view.size, view.size);
+  for (let i = 0; i < mask.length; i++) {
+    const t = Math.max(0, 1 - (seaKm[i]! * scale) / 60);
+    image.data[i * 4] = SEA[0] + (SHELF[0] - SEA[0]) * t;
+    image.data[i * 4 + 1] = SEA[1] + (SHELF[1] - SEA[1]) * t;
+    image.data[i * 4 + 2] = SEA[2] + (SHELF[2] - SEA[2]) * t;
+    image.data[i * 4 + 3] = 255;
+  }
+  ctx.putImageData(image, 0, 0);
+  ctx.fillStyle = LAND;
+  drawLand(ctx, view);
+  ctx.fill("evenodd");
+  ctx.strokeStyle = COAST;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(90, 90, 90, 0.7)";
+  ctx.setLineDash([5, 3]);
+  strokeLines(ctx, view, STATE_BORDERS);
+  return canvas;
+}
+
+/** Hypsometric tints from lowland green to upland brown and alpine grey. */
+const TINTS: readonly [number, [number, number, number]][] = [
+  [0, [196, 214, 160]],
+  [150, [214, 220, 168]],
+  [400, [226, 212, 160]],
+  [800, [206, 176, 128]],
+  [1400, [176, 140, 104]],
+  [2200, [222, 216, 210]],
+];
+
+function tint(h: number): [number, number, number] {
+  for (let i = 1; i < TINTS.length; i++) {
+    const [h1, c1] = TINTS[i]!;
+    const [h0, c0] = TINTS[i - 1]!;
+    if (h <= h1) {
+      const t = (h - h0) / (h1 - h0);
+      return [c0[0] + (c1[0] - c0[0]) * t, c0[1] + (c1[1] - c0[1]) * t, c0[2] + (c1[2] - c0[2]) * t];
+    }
+  }
+  return TINTS[TINTS.length - 1]![1];
+}
+
+function topography(view: View): Canvas {
+  const { size } = view;
+  const { canvas, ctx } = newCanvas(size);
+  const mask = landMask(view);
+  const south = view.lat - view.spanLat / 2;
+  const west = view.long - view.spanLong / 2;
+  const ranges = rangesNear(south, south + view.spanLat, west, west + view.spanLong);
+  const heights = new Float32Array(size * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * size + x;
+      if (!mask[i]) continue;
+      const [lat, long] = toLatLong(view, x + 0.5, y + 0.5);
+      heights[i] = elevation(lat, long, coastKmAt(lat, long), ranges);
+    }
+  }
+  const cellM = kmPerPixel(view) * 1000;
+  // Exaggerate relief more at wide ranges, where one pixel spans kilometres of ground.
+  const exaggeration = 4 + cellM / 250;
+  const image = ctx.createImageData(size, size);
+  const lx = -0.5;
+  const ly = -0.5;
+  const lz = 0.7071;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = y * size + x;
+      if (!mask[i]) continue;
+      const h = heights[i]!;
+      const hx =
+        (heights[y * size + Math.min(size - 1, x + 1)]! - heights[y * size + Math.max(0, x - 1)]!) / 2;
+      const hy =
+        (heights[Math.min(size - 1, y + 1) * size + x]! - heights[Math.max(0, y - 1) * size + x]!) / 2;
+      const nx = (-hx * exaggeration) / cellM;
+      const ny = (-hy * exaggeration) / cellM;
+      const shade = (nx * lx + ny * ly + lz) / Math.sqrt(nx * nx + ny * ny + 1);
+      const [r, g, b] = tint(h);
+      const light = 0.55 + 0.6 * shade;
+      image.data[i * 4] = Math.min(255, r * light);
+      image.data[i * 4 + 1] = Math.min(255, g * light);
+      image.data[i * 4 + 2] = Math.min(255, b * light);
+      image.data[i * 4 + 3] = 205;
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+function strokeLines(ctx: SKRSContext2D, view: View, lines: readonly [number, number][][]): void {
+  ctx.beginPath();
+  for (const line of lines) {
+    line.forEach(([lat, long], k) => {
+      const [x, y] = toPixel(view, lat, long);
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
+  }
+  ctx.stroke();
+}
+
+/** A label with a light halo so it reads over any ground or rain colour. */
+function label(ctx: SKRSContext2D, text: string, x: number, y: number, px: number, bold = false): void {
+  ctx.font = `${bold ? "bold " : ""}${px}px "${FONT}"`;
+  ctx.lineJoin = "round";
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = "rgba(255, 255, 255, 0.85)";
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = "#1e1e1e";
+  ctx.fillText(text, x, y);
+}
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+/** The largest towns of a view whose labels fit without overlapping, at most `limit`. */
+function placeTowns(
+  ctx: SKRSContext2D,
+  view: View,
+  limit: number,
+  boxWidth: (p: Place) => number,
+  boxHeight: number,
+): { place: Place; x: number; y: number }[] {
+  const taken: Box[] = [];
+  const chosen: { place: Place; x: number; y: number }[] = [];
+  for (const place of labelTowns()) {
+    if (chosen.length >= limit || place.population < 800) break;
+    const [x, y] = toPixel(view, place.lat, place.long);
+    if (x < 4 || y < 12 || x > view.size - 10 || y > view.size - 6) continue;
+    const box = {
+      x0: x - 4,
+      y0: y - boxHeight / 2 - 2,
+      x1: x + boxWidth(place) + 6,
+      y1: y + boxHeight / 2 + 2,
+    };
+    if (taken.some((t) => overlaps(t, box))) continue;
+    taken.push(box);
+    chosen.push({ place, x, y });
+  }
+  void ctx;
+  return chosen;
+}
+
+function paintTowns(ctx: SKRSContext2D, view: View, national: boolean): void {
+  const px = national ? 11 : 12;
+  ctx.font = `${px}px "${FONT}"`;
+  const towns = placeTowns(ctx, view, national ? 14 : 28, (p) => ctx.measureText(p.name).width, px + 2);
+  for (const { place, x, y } of towns) {
+    const capital = place.featureCode === "PPLA" || place.featureCode === "PPLC";
+    ctx.fillStyle = "#1e1e1e";
+    ctx.beginPath();
+    ctx.arc(x, y, capital ? 3 : 2, 0, Math.PI * 2);
+    ctx.fill();
+    label(ctx, place.name, x + 5, y + px / 2 - 2, px, capital);
+  }
+}
+
+/** Geographic circle of `km` around a point, drawn as the ellipse it makes in the degree grid. */
+function ring(ctx: SKRSContext2D, view: View, lat: number, long: number, km: number): void {
+  ctx.beginPath();
+  for (let k = 0; k <= 72; k++) {
+    const a = (k / 72) * Math.PI * 2;
+    const dLat = (km * Math.cos(a)) / 111.2;
+    const dLong = (km * Math.sin(a)) / (111.2 * Math.cos((lat * Math.PI) / 180));
+    const [x, y] = toPixel(view, lat + dLat, long + dLong);
+    if (k === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.stroke();
+}
+
+const RING_STEP_KM: Record<number, number> = { 64: 20, 128: 50, 256: 50, 512: 100 };
+
+function rangeRings(view: View, range: number): Canvas {
+  const { canvas, ctx } = newCanvas(view.size);
+  const step = RING_STEP_KM[range] ?? 50;
+  for (let km = step; km <= range * 1.45; km += step) {
+    ctx.strokeStyle = "rgba(60, 60, 60, 0.55)";
+    ctx.lineWidth = 1;
+    ring(ctx, view, view.lat, view.long, km);
+    const [x, y] = toPixel(view, view.lat + km / 111.2, view.long);
+    if (y > 12) label(ctx, `${km} km`, x + 3, y - 3, 10);
+  }
+  ctx.fillStyle = "#1e1e1e";
+  const [cx, cy] = toPixel(view, view.lat, view.long);
+  ctx.fillRect(cx - 3, cy - 3, 6, 6);
+  return canvas;
+}
+
+function lineLayer(view: View, lines: [number, number][][], kind: "roads" | "rail" | "waterways"): Canvas {
+  const { canvas, ctx } = newCanvas(view.size);
+  ctx.lineJoin = "round";
+  ctx.lineCap = "round";
+  if (kind === "roads") {
+    ctx.strokeStyle = "#8c3b12";
+    ctx.lineWidth = 3.2;
+    strokeLines(ctx, view, lines);
+    ctx.strokeStyle = "#f08a2c";
+    ctx.lineWidth = 1.8;
+    strokeLines(ctx, view, lines);
+  } else if (kind === "rail") {
+    ctx.strokeStyle = "#303030";
+    ctx.lineWidth = 1.4;
+    strokeLines(ctx, view, lines);
+    ctx.lineWidth = 4;
+    ctx.setLineDash([1, 7]);
+    strokeLines(ctx, view, lines);
+  } else {
+    ctx.strokeStyle = "#3f7fc4";
+    ctx.lineWidth = 1.6;
+    strokeLines(
+      ctx,
+      view,
+      lines.map((line) => meander(line)),
+    );
+  }
+  return canvas;
+}
+
+/** Bends a straight river reach into a gently winding course, the same way every time. */
+function meander(line: [number, number][]): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i + 1 < line.length; i++) {
+    const [aLat, aLong] = line[i]!;
+    const [bLat, bLong] = line[i + 1]!;
+    const steps = 12;
+    for (let k = 0; k < steps; k++) {
+      const t = k / steps;
+      const lat = aLat + (bLat - aLat) * t;
+      const long = aLong + (bLong - aLong) * t;
+      const wobble = Math.sin(t * Math.PI) * 0.06;
+      out.push([
+        lat + fbm3(long * 6, lat * 6, 1, 2, 5) * wobble,
+        long + fbm3(long * 6, lat * 6, 2, 2, 6) * wobble,
+      ]);
+    }
+  }
+  const last = line[line.length - 1];
+  if (last) out.push(last);
+  return out;
+}
+
+/** Region boundaries of the nearest of `seeds`, warped by noise so that they wander like real ones. */
+function regionBoundaries(
+  view: View,
+  seeds: readonly { lat: number; long: number }[],
+  colour: [number, number, number],
+  warpDeg: number,
+): Canvas {
+  const { size } = view;
+  const { canvas, ctx } = newCanvas(size);
+  const mask = landMask(view);
+  const owner = new Int16Array(size * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let [lat, long] = toLatLong(view, x, y);
+      lat += fbm3(long * 1.5, lat * 1.5, 7, 3, 11) * warpDeg;
+      long += fbm3(long * 1.5, lat * 1.5, 9, 3, 12) * warpDeg;
+      const k = Math.cos((lat * Math.PI) / 180);
+      let best = 0;
+      let bestD = Infinity;
+      seeds.forEach((s, n) => {
+        const d = (s.lat - lat) ** 2 + ((s.long - long) * k) ** 2;
+        if (d < bestD) {
+          bestD = d;
+          best = n;
+        }
+      });
+      owner[y * size + x] = best;
+    }
+  }
+  const image = ctx.createImageData(size, size);
+  for (let y = 0; y < size - 1; y++) {
+    for (let x = 0; x < size - 1; x++) {
+      const i = y * size + x;
+      if (!mask[i]) continue;
+      if (owner[i] !== owner[i + 1] || owner[i] !== owner[i + size]) {
+        image.data.set([...colour, 230], i * 4);
+      }
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+function districts(view: View): Canvas {
+  const canvas = regionBoundaries(view, DISTRICTS, [120, 40, 130], 0.12);
+  const ctx = canvas.getContext("2d");
+  ctx.textAlign = "center";
+  for (const d of DISTRICTS) {
+    const [x, y] = toPixel(view, d.lat, d.long);
+    if (x < 30 || y < 12 || x > view.size - 30 || y > view.size - 6) continue;
+    ctx.font = `italic 11px "${FONT}"`;
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = "rgba(255,255,255,0.8)";
+    ctx.strokeText(d.name, x, y);
+    ctx.fillStyle = "#78287f";
+    ctx.fillText(d.name, x, y);
+  }
+  return canvas;
+}
+
+function catchments(view: View): Canvas {
+  const seeds = RIVERS.flatMap((river) => river.map(([lat, long]) => ({ lat, long })));
+  return regionBoundaries(view, seeds, [150, 100, 40], 0.2);
+}
+
+function observations(view: View, when: Date): Canvas {
+  const { canvas, ctx } = newCanvas(view.size);
+  ctx.font = `bold 11px "${FONT}"`;
+  const stations = placeTowns(ctx, view, 22, () => 34, 34);
+  for (const { place, x, y } of stations) {
+    const obs = observationAt(place.lat, place.long, when);
+    ctx.fillStyle = "#1e1e1e";
+    ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
+    const lines: [string, string][] = [
+      [`${Math.round(obs.temp)}`, "#cc1d00"],
+      [`${obs.windDir} ${obs.windSpeed}`, "#4373d3"],
+      [`${obs.rainSince9}`, "#4ccf38"],
+    ];
+    lines.forEach(([text, colour], k) => {
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = "rgba(255,255,255,0.9)";
+      ctx.strokeText(text, x + 4, y - 6 + k * 11);
+      ctx.fillStyle = colour;
+      ctx.fillText(text, x + 4, y - 6 + k * 11);
+    });
+  }
+  return canvas;
+}
+
+function single(view: View, paint: (ctx: SKRSContext2D) => void): Canvas {
+  const { canvas, ctx } = newCanvas(view.size);
+  paint(ctx);
+  return canvas;
+}
+
+/** Draws one layer picture of a range view as PNG. */
+export function drawLayer(view: View, range: number, layer: MapLayerId, when: Date): Buffer {
+  return encodePng(layerCanvas(view, range, layer, when));
+}
+
+function layerCanvas(view: View, range: number, layer: MapLayerId, when: Date): Canvas {
+  switch (layer) {
+    case "background":
+      return background(view);
+    case "topography":
+      return topography(view);
+    case "locations":
+      return single(view, (ctx) => paintTowns(ctx, view, false));
+    case "range":
+      return rangeRings(view, range);
+    case "roads":
+      return lineLayer(view, roadLines(), "roads");
+    case "rail":
+      return lineLayer(view, railLines(), "rail");
+    case "waterways":
+      return lineLayer(view, RIVERS as [number, number][][], "waterways");
+    case "catchments":
+      return catchments(view);
+    case "wthrDistricts":
+      return districts(view);
+    case "observations":
+      return observations(view, when);
+  }
+}
+
+/** The national map: sea, land with relief, state borders and the largest towns, as PNG. */
+export function drawNationalMap(): Buffer {
+  const view = nationalView();
+  const base = background(view);
+  const ctx = base.getContext("2d");
+  ctx.drawImage(topography(view), 0, 0);
+  ctx.setLineDash([4, 3]);
+  ctx.strokeStyle = "rgba(80, 80, 80, 0.8)";
+  strokeLines(ctx, view, STATE_BORDERS);
+  ctx.setLineDash([]);
+  paintTowns(ctx, view, true);
+  return encodePng(base);
+}

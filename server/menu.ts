@@ -1,0 +1,89 @@
+import type {
+  BookmarkWeatherAnswer,
+  CapitalKey,
+  CapitalWeatherAnswer,
+  ForecastIdAnswer,
+  ForecastIdEntry,
+} from "../src/shell/data-service-types";
+import { nearestPlace } from "./places";
+import { menuWeatherFor } from "./weather";
+
+const CAPITALS: readonly [CapitalKey, number, number][] = [
+  ["sydney", -33.867487, 151.20699],
+  ["melbourne", -37.814107, 144.96328],
+  ["brisbane", -27.471011, 153.023449],
+  ["perth", -31.953513, 115.857047],
+  ["adelaide", -34.928621, 138.599959],
+  ["hobart", -42.881903, 147.323815],
+  ["canberra", -35.282, 149.128684],
+  ["darwin", -12.462827, 130.841777],
+];
+
+const STATE_PREFIX: Record<string, string> = {
+  "01": "NSW",
+  "02": "NSW",
+  "03": "NT",
+  "04": "QLD",
+  "05": "SA",
+  "06": "TAS",
+  "07": "VIC",
+  "08": "WA",
+};
+
+/** A JSON form field that is not a list of the expected records. */
+export class BadListError extends Error {}
+
+function coordinate(value: unknown, limit: number): number | undefined {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+}
+
+function list(json: string): Record<string, unknown>[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    throw new BadListError("json is not valid JSON");
+  }
+  if (!Array.isArray(value)) throw new BadListError("json is not a list");
+  return value.filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null);
+}
+
+/** Forecast ids for a bookmark list: each bookmark's nearest forecast town and its area code. */
+export function forecastIds(json: string): ForecastIdAnswer {
+  const answer: ForecastIdEntry[] = [];
+  for (const bookmark of list(json)) {
+    const id = Number(bookmark.id);
+    const lat = coordinate(bookmark.lat, 90);
+    const long = coordinate(bookmark.long, 180);
+    if (!Number.isInteger(id) || lat === undefined || long === undefined) continue;
+    const town = nearestPlace(lat, long, (p) => p.featureCode !== "PPLX");
+    const area = String(town.id % 1000).padStart(3, "0");
+    answer.push({
+      id,
+      aac: `${STATE_PREFIX[town.adminCode] ?? "NSW"}_PT${area}`,
+      forecast_location: town.name,
+      lat,
+      long,
+    });
+  }
+  return answer;
+}
+
+/** Menu weather for a forecast-id list, keyed by bookmark id. */
+export function bookmarkWeather(json: string, now: Date): BookmarkWeatherAnswer {
+  const answer: BookmarkWeatherAnswer = {};
+  for (const entry of list(json)) {
+    const id = Number(entry.id);
+    const lat = coordinate(entry.lat, 90);
+    const long = coordinate(entry.long, 180);
+    if (!Number.isInteger(id) || lat === undefined || long === undefined) continue;
+    answer[String(id)] = menuWeatherFor(lat, long, now);
+  }
+  return answer;
+}
+
+export function capitalWeather(now: Date): CapitalWeatherAnswer {
+  return CAPITALS.map(([id, lat, long]) => ({ id, ...menuWeatherFor(lat, long, now) }));
+}

@@ -1,0 +1,160 @@
+import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
+import type { MapLayerId, RadarResponse } from "../src/shell/data-service-types";
+import {
+  NATIONAL_CENTRE,
+  NATIONAL_CODE,
+  RADAR_SITES,
+  RANGE_VIEWS,
+  distanceKm,
+  nearestSite,
+  productCode,
+  type RadarSite,
+  type RangeViewKm,
+} from "./sites";
+
+dayjs.extend(utc);
+
+export const FRAME_INTERVAL_MS = 6 * 60_000;
+export const FRAME_COUNT = 6;
+/** Positions farther than this from every radar are outside the network. */
+const MAX_SITE_KM = 2000;
+
+export const LAYER_IDS: readonly MapLayerId[] = [
+  "background",
+  "topography",
+  "locations",
+  "range",
+  "observations",
+  "roads",
+  "rail",
+  "waterways",
+  "catchments",
+  "wthrDistricts",
+];
+
+/** Reads `p` as "lat,long": two finite numbers within the globe's bounds, else undefined. */
+export function parsePosition(p: string | undefined): { lat: number; long: number } | undefined {
+  if (!p) return undefined;
+  const parts = p.split(",");
+  if (parts.length !== 2) return undefined;
+  const [lat, long] = parts.map((part) => (/^\s*-?\d+(\.\d+)?\s*$/.test(part) ? Number(part) : NaN)) as [
+    number,
+    number,
+  ];
+  if (!Number.isFinite(lat) || !Number.isFinite(long) || Math.abs(lat) > 90 || Math.abs(long) > 180) {
+    return undefined;
+  }
+  return { lat, long };
+}
+
+/** Frame times, oldest first: every six minutes, the newest no more than six minutes old. */
+export function frameTimes(now: Date): Date[] {
+  const newest = Math.floor(now.getTime() / FRAME_INTERVAL_MS) * FRAME_INTERVAL_MS;
+  return Array.from(
+    { length: FRAME_COUNT },
+    (_, k) => new Date(newest - (FRAME_COUNT - 1 - k) * FRAME_INTERVAL_MS),
+  );
+}
+
+export const stamp = (t: Date) => dayjs(t).utc().format("YYYYMMDDHHmm");
+
+export interface RadarOptions {
+  origin: string;
+  now: Date;
+  /** Sites that publish no frames at the moment, besides those under maintenance. */
+  offline?: ReadonlySet<string>;
+}
+
+function isOffline(site: RadarSite, options: RadarOptions): boolean {
+  return site.offline === true || (options.offline?.has(site.id) ?? false);
+}
+
+/** The radar answer for a position and range (km, 1024 for the national view); null when unusable. */
+export function radarAnswer(
+  p: string | undefined,
+  distance: string | undefined,
+  options: RadarOptions,
+): RadarResponse | null {
+  const position = parsePosition(p);
+  if (!position) return null;
+  const site = nearestSite(position.lat, position.long);
+  if (distanceKm(position.lat, position.long, site.lat, site.long) > MAX_SITE_KM) return null;
+  const range = distance === undefined ? site.defaultRange : Number(distance);
+  const { origin, now } = options;
+  const times = frameTimes(now);
+
+  if (range === 1024 && distance?.trim() === "1024") {
+    return {
+      key_id: 1024,
+      quality: 3,
+      location: "National",
+      lat: NATIONAL_CENTRE.lat,
+      long: NATIONAL_CENTRE.long,
+      map: times.map(() => `${origin}/maps/IDR${NATIONAL_CODE}.background.png`),
+      transparent: times.map((t) => `${origin}/radar/IDR${NATIONAL_CODE}.T.${stamp(t)}.png`),
+      key: { "128": NATIONAL_CODE },
+    };
+  }
+  if (
+    !(RANGE_VIEWS as readonly number[]).includes(range) ||
+    (distance !== undefined && !/^\d+$/.test(distance))
+  ) {
+    return null;
+  }
+  const rangeKm = range as RangeViewKm;
+  const code = productCode(site, rangeKm);
+  const hour = dayjs(now).utc().format("YYYYMMDDHH");
+  const map: Record<string, string> = {};
+  for (const layer of LAYER_IDS) {
+    map[layer] =
+      layer === "observations"
+        ? `${origin}/maps/IDR${code}.observations.${hour}.png`
+        : `${origin}/maps/IDR${code}.${layer}.png`;
+  }
+  const key: Record<string, string> = {};
+  for (const r of RANGE_VIEWS) if (r !== 64 || site.quality >= 3) key[String(r)] = productCode(site, r);
+  return {
+    key_id: site.defaultRange,
+    quality: site.quality,
+    location: site.name,
+    lat: site.lat,
+    long: site.long,
+    map,
+    transparent: isOffline(site, options)
+      ? null
+      : times.map((t) => `${origin}/radar/IDR${code}.T.${stamp(t)}.png`),
+    key: { "128": productCode(site, 128), ...key },
+  };
+}
+
+/** What a picture address names: a site's range product or the national composite, and a time. */
+export type ProductRef = { kind: "national" } | { kind: "range"; site: RadarSite; range: RangeViewKm };
+
+const DIGIT_RANGE: Record<string, RangeViewKm> = { "1": 512, "2": 256, "3": 128, "4": 64 };
+
+export function parseProduct(code: string): ProductRef | undefined {
+  if (code === NATIONAL_CODE) return { kind: "national" };
+  const match = /^(\d\d)([1-4])$/.exec(code);
+  if (!match) return undefined;
+  const site = RADAR_SITES.find((s) => s.id === match[1]);
+  const range = DIGIT_RANGE[match[2]!];
+  return site && range ? { kind: "range", site, range } : undefined;
+}
+
+/** Reads "YYYYMMDDHHmm" as a UTC time; undefined when it is no real date and time. */
+export function parseStamp(text: string): Date | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  if (
+    t.getUTCMonth() !== mo - 1 ||
+    t.getUTCDate() !== d ||
+    t.getUTCHours() !== h ||
+    t.getUTCMinutes() !== mi
+  ) {
+    return undefined;
+  }
+  return t;
+}

@@ -1,0 +1,409 @@
+import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
+import timezone from "dayjs/plugin/timezone";
+import type {
+  MenuWeather,
+  WeatherForecastDay,
+  WeatherHour,
+  WeatherObservation,
+  WeatherResponse,
+} from "../src/shell/data-service-types";
+import { fbm3, noise3 } from "./noise";
+import { nearestPlace, placesNear, timeZoneAt } from "./places";
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+const COMPASS = [
+  "N",
+  "NNE",
+  "NE",
+  "ENE",
+  "E",
+  "ESE",
+  "SE",
+  "SSE",
+  "S",
+  "SSW",
+  "SW",
+  "WSW",
+  "W",
+  "WNW",
+  "NW",
+  "NNW",
+];
+const FORECAST_DAYS = 7;
+const HOURLY_HOURS = 48;
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+
+/** Climate of a position: mean temperature, seasonal and daily swings, and how wet it is. */
+function climate(lat: number, long: number) {
+  const south = Math.abs(lat);
+  const inland = Math.min(1, Math.abs(long - 134) / 20) < 0.6 && south < 34 ? 1 : 0;
+  return {
+    mean: 28 - (south - 12) * 0.48 + inland * 1.5,
+    seasonal: 1.5 + (south - 12) * 0.14 + inland * 2,
+    daily: 8 + inland * 5,
+    wetness: 0.35 + 0.25 * fbm3(long / 6, lat / 6, 0.3, 2, 3) - inland * 0.2,
+  };
+}
+
+/** Smooth day-to-day weather of a position: a warm or cool spell and how rainy the day is. */
+function spell(lat: number, long: number, t: number) {
+  const days = t / DAY_MS;
+  return {
+    warmth: 3.5 * noise3(long / 4, lat / 4, days / 2.5, 21),
+    rain: 0.5 + 0.6 * noise3(long / 3, lat / 3, days / 1.7, 22),
+    wind: noise3(long / 5, lat / 5, days / 2, 23),
+  };
+}
+
+/** Temperature at a position and instant, with its warmest at 3pm and coolest near dawn. */
+function temperatureAt(lat: number, long: number, t: number, zone: string): number {
+  const c = climate(lat, long);
+  const local = dayjs(t).tz(zone);
+  const dayOfYear = local.diff(local.startOf("year"), "day");
+  const season = Math.cos(((dayOfYear - 20) / 365.25) * 2 * Math.PI);
+  const hour = local.hour() + local.minute() / 60;
+  const diurnal = Math.cos(((hour - 15) / 24) * 2 * Math.PI);
+  const s = spell(lat, long, t);
+  const cloudCooling = Math.max(0, s.rain - 0.5) * 4;
+  return (
+    c.mean + c.seasonal * season + (c.daily / 2) * diurnal + s.warmth - cloudCooling * (diurnal > 0 ? 1 : 0.3)
+  );
+}
+
+type Sky = "clear" | "mostly clear" | "partly cloudy" | "cloudy" | "shower" | "showers" | "rain" | "storm";
+
+function skyAt(lat: number, long: number, t: number): Sky {
+  const c = climate(lat, long);
+  const s = spell(lat, long, t);
+  const local = noise3(long * 2, lat * 2, t / (HOUR_MS * 5), 24) * 0.25;
+  const wet = s.rain + local + (c.wetness - 0.35);
+  if (wet > 1.05) return "storm";
+  if (wet > 0.92) return "rain";
+  if (wet > 0.8) return "showers";
+  if (wet > 0.7) return "shower";
+  if (wet > 0.58) return "cloudy";
+  if (wet > 0.45) return "partly cloudy";
+  if (wet > 0.32) return "mostly clear";
+  return "clear";
+}
+
+const RAINY: ReadonlySet<Sky> = new Set(["shower", "showers", "rain", "storm"]);
+
+function isNight(hour: number): boolean {
+  return hour < 6 || hour >= 19;
+}
+
+function icon(sky: Sky, night: boolean): string {
+  switch (sky) {
+    case "clear":
+      return night ? "night-clear" : "day-sunny";
+    case "mostly clear":
+      return night ? "night-alt-partly-cloudy" : "day-sunny-overcast";
+    case "partly cloudy":
+      return night ? "night-alt-cloudy" : "day-cloudy";
+    case "cloudy":
+      return "cloudy";
+    case "shower":
+      return night ? "night-alt-showers" : "day-showers";
+    case "showers":
+      return "showers";
+    case "rain":
+      return "rain";
+    case "storm":
+      return "thunderstorm";
+  }
+}
+
+function summaryText(sky: Sky, night: boolean): string {
+  switch (sky) {
+    case "clear":
+      return night ? "Clear" : "Sunny";
+    case "mostly clear":
+      return night ? "Mostly clear" : "Mostly sunny";
+    case "partly cloudy":
+      return "Partly cloudy";
+    case "cloudy":
+      return "Cloudy";
+    case "shower":
+      return "Shower or two";
+    case "showers":
+      return "Showers";
+    case "rain":
+      return "Rain";
+    case "storm":
+      return "Showers &amp; possible storm";
+  }
+}
+
+function chanceOfRain(sky: Sky): number {
+  return {
+    clear: 5,
+    "mostly clear": 10,
+    "partly cloudy": 20,
+    cloudy: 30,
+    shower: 50,
+    showers: 70,
+    rain: 90,
+    storm: 80,
+  }[sky];
+}
+
+function rainRange(sky: Sky): string {
+  const range = {
+    clear: "",
+    "mostly clear": "",
+    "partly cloudy": "",
+    cloudy: "0 to 1",
+    shower: "0 to 2",
+    showers: "1 to 5",
+    rain: "8 to 20",
+    storm: "5 to 15",
+  }[sky];
+  return range ? `${range}&nbsp;mm` : "0 mm";
+}
+
+function wind(lat: number, long: number, t: number) {
+  const s = spell(lat, long, t);
+  const hour = dayjs(t).utc().hour();
+  const dir = Math.floor(((noise3(long / 6, lat / 6, t / (DAY_MS * 1.3), 25) + 1) * 16 + 10) % 16);
+  const gustiness = 1 + 0.5 * Math.max(0, s.wind);
+  const speed = Math.max(
+    0,
+    Math.round((12 + 14 * s.wind + 4 * Math.sin((hour / 24) * 2 * Math.PI)) * gustiness),
+  );
+  return { dir: speed < 3 ? "CALM" : COMPASS[dir]!, speed: speed < 3 ? 0 : speed };
+}
+
+/** Short readings for a station on the observations map layer. */
+export function observationAt(lat: number, long: number, when: Date) {
+  const t = Math.floor(when.getTime() / HOUR_MS) * HOUR_MS;
+  const zone = timeZoneAt(lat, long);
+  const w = wind(lat, long, t);
+  const sky = skyAt(lat, long, t);
+  return {
+    temp: temperatureAt(lat, long, t, zone),
+    windDir: w.dir,
+    windSpeed: w.speed,
+    rainSince9: RAINY.has(sky) ? round1(chanceOfRain(sky) / 8) : 0,
+  };
+}
+
+function dayRange(lat: number, long: number, dayStart: number, zone: string) {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let h = 0; h < 24; h += 1) {
+    const temp = temperatureAt(lat, long, dayStart + h * HOUR_MS, zone);
+    min = Math.min(min, temp);
+    max = Math.max(max, temp);
+  }
+  return { min: Math.round(min), max: Math.round(max) };
+}
+
+function daySky(lat: number, long: number, dayStart: number): Sky {
+  return skyAt(lat, long, dayStart + 14 * HOUR_MS);
+}
+
+const UV_RANKS: [number, string][] = [
+  [2, "Low"],
+  [5, "Moderate"],
+  [7, "High"],
+  [10, "Very High"],
+  [Infinity, "Extreme"],
+];
+
+function sunTimes(lat: number, dayOfYear: number): { rise: number; set: number } {
+  const decl = -23.44 * Math.cos(((dayOfYear + 10) / 365.25) * 2 * Math.PI);
+  const rad = Math.PI / 180;
+  const cosH = -Math.tan(lat * rad) * Math.tan(decl * rad);
+  const halfDay = (Math.acos(Math.max(-1, Math.min(1, cosH))) / rad / 15) * 60;
+  const noon = 12 * 60 + 10;
+  return { rise: noon - halfDay, set: noon + halfDay };
+}
+
+function clock(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = Math.round(minutes % 60);
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${h12}:${String(m).padStart(2, "0")}${h < 12 ? "am" : "pm"}`;
+}
+
+function forecastDay(
+  lat: number,
+  long: number,
+  dayStart: number,
+  zone: string,
+  town: string,
+): WeatherForecastDay {
+  const local = dayjs(dayStart).tz(zone);
+  const { min, max } = dayRange(lat, long, dayStart, zone);
+  const sky = daySky(lat, long, dayStart);
+  const dayOfYear = local.diff(local.startOf("year"), "day");
+  const summerness = Math.cos(((dayOfYear - 355) / 365.25) * 2 * Math.PI);
+  const clearness = RAINY.has(sky) ? 0.6 : sky === "cloudy" ? 0.8 : 1;
+  const uvimax = Math.max(1, Math.round((8 + 4 * summerness - (Math.abs(lat) - 20) * 0.15) * clearness));
+  const uvrank = UV_RANKS.find(([limit]) => uvimax <= limit)![1];
+  const sun = sunTimes(lat, dayOfYear);
+  const w = wind(lat, long, dayStart + 14 * HOUR_MS);
+  const precis = summaryText(sky, false).replace("&amp;", "and") + ".";
+  const fireDanger =
+    max >= 35 ? "Extreme" : max >= 30 ? "High" : max >= 24 && !RAINY.has(sky) ? "Moderate" : "No Rating";
+  const day: WeatherForecastDay = {
+    air_temperature_minimum: min,
+    air_temperature_maximum: max,
+    forecast_icon: icon(sky, false),
+    precis,
+    probability_of_precipitation: `${chanceOfRain(sky)}%`,
+    precipitation_range: rainRange(sky).replace("&nbsp;", " "),
+    sunrise_sunset: `${clock(sun.rise)} - ${clock(sun.set)}`,
+    forecast:
+      `${precis} Winds ${w.dir === "CALM" ? "light" : `${w.dir} ${w.speed} to ${w.speed + 10} km/h`}. ` +
+      `Daytime temperatures reaching ${max}&deg;.`,
+    location: town,
+    uvimax,
+    uvrank,
+    time_local: local.format("YYYY-MM-DDTHH:mm:ss"),
+  };
+  if (uvimax >= 3) {
+    const protectFrom = sun.rise + (sun.set - sun.rise) * 0.2;
+    const protectTo = sun.set - (sun.set - sun.rise) * 0.22;
+    day.sunprotection = `Sun protection recommended from ${clock(protectFrom)} to ${clock(protectTo)}, UV Index predicted to reach ${uvimax} [${uvrank}]`;
+  }
+  if (fireDanger !== "No Rating" || dayOfYear % 3 === 0) day.fire_danger = fireDanger;
+  return day;
+}
+
+function cloudText(sky: Sky): string {
+  if (sky === "clear") return "Clear";
+  if (sky === "mostly clear") return "Mostly clear";
+  if (sky === "partly cloudy") return "Partly cloudy";
+  return "Cloudy";
+}
+
+function trend(now: number, before: number, threshold: number): number {
+  const d = now - before;
+  return d > threshold ? 1 : d < -threshold ? -1 : 0;
+}
+
+function observation(
+  lat: number,
+  long: number,
+  station: string,
+  km: number,
+  issued: number,
+  zone: string,
+  today: { min: number; max: number },
+  sky: Sky,
+): WeatherObservation {
+  const local = dayjs(issued).tz(zone);
+  const night = isNight(local.hour());
+  const temp = round1(temperatureAt(lat, long, issued, zone));
+  const before = temperatureAt(lat, long, issued - HOUR_MS, zone);
+  const spread = 3 + 8 * (1 - climate(lat, long).wetness) * (night ? 0.5 : 1) - (RAINY.has(sky) ? 2.5 : 0);
+  const dewpoint = round1(temp - Math.max(0.5, spread));
+  const humidity = Math.round(
+    100 * Math.exp((17.6 * dewpoint) / (243 + dewpoint) - (17.6 * temp) / (243 + temp)),
+  );
+  const pressureAt = (t: number) => 1013 + 8 * noise3(long / 8, lat / 8, t / (DAY_MS * 2), 26);
+  const pressure = round1(pressureAt(issued));
+  const w = wind(lat, long, issued);
+  const wBefore = wind(lat, long, issued - HOUR_MS);
+  const rainToday = RAINY.has(sky) ? round1((chanceOfRain(sky) / 10) * (0.5 + local.hour() / 24)) : 0;
+  const feels = round1(temp - w.speed * 0.07 + (humidity > 70 && temp > 24 ? 2 : 0));
+  const chance = chanceOfRain(sky);
+  return {
+    temp,
+    feelsliketemp: feels,
+    temp_trend: trend(temp, before, 0.3),
+    humidity,
+    humidity_trend: 0,
+    dewpoint,
+    dewpoint_trend: trend(dewpoint, dewpoint - (temp - before) * 0.3, 0.1),
+    pressure,
+    pressure_trend: trend(pressure, pressureAt(issued - 3 * HOUR_MS), 0.3),
+    cloud: cloudText(sky),
+    cloud_trend: trend(skyRank(sky), skyRank(skyAt(lat, long, issued - 3 * HOUR_MS)), 0),
+    wind_trend: trend(w.speed, wBefore.speed, 2),
+    raintotal: rainToday,
+    raintoday: rainToday,
+    rainlasthour: RAINY.has(sky) ? round1(rainToday / 6) : 0,
+    issuedatetime: local.format("YYYYMMDDHHmmss"),
+    issueutctimestamp: dayjs(issued).utc().format("YYYY-MM-DD HH:mm:ss"),
+    issuetimezone: zone,
+    chanceofrain: `${chance}%`,
+    possiblerainfall: rainRange(sky),
+    winddirection: w.dir === "CALM" ? "Calm" : w.dir,
+    windspeed: w.speed,
+    windgust: w.speed === 0 ? null : Math.round(w.speed * 1.45),
+    obsstation: station,
+    distance: round1(km),
+    icon: icon(sky, night),
+    summary: summaryText(sky, night),
+    min: today.min,
+    max: today.max,
+  };
+}
+
+function skyRank(sky: Sky): number {
+  return ["clear", "mostly clear", "partly cloudy", "cloudy", "shower", "showers", "rain", "storm"].indexOf(
+    sky,
+  );
+}
+
+/** The weather answer for a position at an instant; the same within one hour. */
+export function weatherFor(lat: number, long: number, now: Date): WeatherResponse {
+  const zone = timeZoneAt(lat, long);
+  const issued = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
+  const dayStart = dayjs(issued).tz(zone).startOf("day").valueOf();
+  const town = nearestPlace(lat, long, (p) => p.featureCode !== "PPLX").name;
+
+  const forecast: WeatherForecastDay[] = [];
+  for (let d = 0; d < FORECAST_DAYS; d++) {
+    const start = dayjs(dayStart).tz(zone).add(d, "day").startOf("day").valueOf();
+    forecast.push(forecastDay(lat, long, start, zone, town));
+  }
+  const today = dayRange(lat, long, dayStart, zone);
+
+  const hourly: WeatherHour[] = [];
+  for (let h = 0; h < HOURLY_HOURS; h++) {
+    const t = dayjs(dayStart).tz(zone).add(h, "hour").valueOf();
+    const local = dayjs(t).tz(zone);
+    hourly.push({
+      dateTime: local.format("YYYY-MM-DD HH:mm:ss"),
+      temperature: round1(temperatureAt(lat, long, t, zone)),
+      precisCodeIcon: icon(skyAt(lat, long, t), isNight(local.hour())),
+    });
+  }
+
+  let stations = placesNear(lat, long, 60, (p) => p.featureCode !== "PPLX").slice(0, 5);
+  if (stations.length < 2) stations = placesNear(lat, long, 400, (p) => p.featureCode !== "PPLX").slice(0, 3);
+  const obs = stations.map(({ place, km }) =>
+    observation(
+      place.lat,
+      place.long,
+      place.name,
+      km,
+      issued,
+      zone,
+      today,
+      skyAt(place.lat, place.long, issued),
+    ),
+  );
+  if (obs.length === 0) {
+    obs.push(observation(lat, long, town, 0, issued, zone, today, skyAt(lat, long, issued)));
+  }
+  return { obs, forecast, hourly: [hourly] };
+}
+
+/** Today's forecast glyph, maximum and minimum of a position, for the side menu. */
+export function menuWeatherFor(lat: number, long: number, now: Date): MenuWeather {
+  const zone = timeZoneAt(lat, long);
+  const dayStart = dayjs(now.getTime()).tz(zone).startOf("day").valueOf();
+  const { min, max } = dayRange(lat, long, dayStart, zone);
+  return { icon: icon(daySky(lat, long, dayStart), false), max, min };
+}

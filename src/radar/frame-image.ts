@@ -1,0 +1,36 @@
+import type { AppState } from "../shell/app-state";
+
+/**
+ * The radar frame picture. A frame that fails to load shows the transparent placeholder until the
+ * next address, and its last occurrence leaves the frame list of the response on screen.
+ */
+export class FrameImage {
+  private address: string | undefined;
+
+  constructor(
+    readonly image: HTMLImageElement,
+    private readonly placeholderUrl: string,
+    private readonly state: Pick<AppState, "radarData">,
+  ) {
+    image.addEventListener("error", () => this.onLoadFailed());
+  }
+
+  /** Gives the picture a frame address; the same address again changes nothing. */
+  show(address: string): void {
+    if (address === this.address) return;
+    this.address = address;
+    this.image.src = address;
+  }
+
+  private onLoadFailed(): void {
+    const failed = this.address;
+    // The placeholder itself failing, or the empty picture at launch: nothing to drop.
+    if (failed === undefined) return;
+    this.address = undefined;
+    this.image.src = this.placeholderUrl;
+    const frames = this.state.radarData?.transparent;
+    if (!frames) return;
+    const at = frames.lastIndexOf(failed);
+    if (at >= 0) frames.splice(at, 1);
+  }
+}

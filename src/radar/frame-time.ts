@@ -1,0 +1,29 @@
+import dayjs from "dayjs";
+
+/** Characters from the "I" of "IDR" to a national frame's time. */
+export const NATIONAL_TIME_OFFSET = 11;
+/** Characters between a range view's site code and its frame time (".T." and the "IDR" itself). */
+const SITE_CODE_TIME_GAP = 6;
+const FRAME_TIME_DIGITS = 12;
+const FRAME_TIME_FORMAT = "YYYYMMDDHHmm";
+
+/** Where a frame's time starts after the "I" of "IDR": fixed nationally, after the site code in range views. */
+export function frameTimeOffset(national: boolean, siteCode: string): number {
+  return national ? NATIONAL_TIME_OFFSET : siteCode.length + SITE_CODE_TIME_GAP;
+}
+
+/** Whole minutes, cut toward zero, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */
+export function frameAgeMinutes(address: string, offset: number, nowMs: number): number | undefined {
+  const at = address.indexOf("IDR");
+  if (at < 0) return undefined;
+  const digits = address.substring(at + offset, at + offset + FRAME_TIME_DIGITS);
+  if (!/^\d{12}$/.test(digits)) return undefined;
+  const time = dayjs.utc(digits, FRAME_TIME_FORMAT, true);
+  if (!time.isValid()) return undefined;
+  return dayjs(nowMs).diff(time, "minute");
+}
+
+/** The radar label's age text, e.g. "11 mins ago" ("mins" for every count). */
+export function minsAgoText(minutes: number): string {
+  return `${minutes} mins ago`;
+}

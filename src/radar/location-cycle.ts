@@ -1,0 +1,223 @@
+import type { DialogService } from "../platform/dialogs/definitions";
+import { PositionError, type PositionService } from "../platform/position/definitions";
+import type { AppState } from "../shell/app-state";
+import type { Config } from "../shell/config";
+import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { TimersRegistry } from "../shell/timers";
+
+/** Where the fallback cycle stands. */
+export const locationStateEnum = {
+  USER_LOCATION: 0,
+  USER_FALLBACK_LOCATION: 1,
+  DEFAULT_FALLBACK_LOCATION: 2,
+  LOCATION_ERROR: 3,
+} as const;
+
+export type LocationState = (typeof locationStateEnum)[keyof typeof locationStateEnum];
+
+/** Time limit of one position request. */
+export const POSITION_TIMEOUT_MS = 6000;
+
+export interface Position {
+  lat: number;
+  long: number;
+}
+
+/** What the cycle needs of the radar request. */
+export interface CycleRadar {
+  getZezeDivuz(requestWeather?: boolean): void;
+  /** Makes any radar request in flight stale, so its outcome is ignored. */
+  invalidate(): void;
+  readonly isPending: boolean;
+}
+
+/** The side menu's "Use Current Location" indicator. */
+export interface LocationIndicator {
+  setOptionState(indicator: "currentLocation", isEnabled: boolean): void;
+}
+
+/**
+ * Chooses the position to show: the device's, or a chosen place, falling back to the last good
+ * position, then the default place, then a 30-second wait, for as long as failures last.
+ */
+export class LocationCycle {
+  readonly locationStateEnum = locationStateEnum;
+  locationState: LocationState = locationStateEnum.USER_LOCATION;
+  /** The mode the latest load read: true for a chosen place, false for the device position. */
+  staticLocation: boolean | undefined;
+  locationPermissionAlert = false;
+  connectionFailedAlert = false;
+
+  // A newer cycle bumps this; every later step of an older one then stops.
+  private generation = 0;
+  // From the start of a load until its radar success; a failure keeps it set while the retry waits.
+  private active = false;
+
+  constructor(
+    private readonly deps: {
+      config: Pick<Config, "isTesting" | "timer" | "userLocationFallback">;
+      state: Pick<AppState, "userLat" | "userLong">;
+      timers: TimersRegistry;
+      settings: StoredSettings;
+      keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
+      position: PositionService;
+      dialogs: DialogService;
+      indicator: LocationIndicator;
+      radar: () => CycleRadar;
+    },
+  ) {}
+
+  /** Finds the position to show and starts the radar request; replaces a cycle that is waiting. */
+  getUserLocation(): void {
+    this.stopWaiting();
+    this.deps.radar().invalidate();
+    this.active = true;
+    const generation = ++this.generation;
+    void this.load(generation);
+  }
+
+  /** Starts a load for the periodic refresh unless one is already under way or waiting; true if started. */
+  refresh(): boolean {
+    if (this.active || this.deps.radar().isPending) return false;
+    this.getUserLocation();
+    return true;
+  }
+
+  setLocationState(state: LocationState): void {
+    this.locationState = state;
+  }
+
+  isLocationState(state: LocationState): boolean {
+    return this.locationState === state;
+  }
+
+  /** Shows the permission alert once per run when the user refused the position (silently in test mode). */
+  showLocationError(error: unknown): void {
+    if (!(error instanceof PositionError) || !error.permissionDenied || this.locationPermissionAlert) return;
+    if (!this.deps.config.isTesting) {
+      void this.deps.dialogs.alert("Opening previous known location.", "Location Services Disabled", "Ok");
+    }
+    this.locationPermissionAlert = true;
+  }
+
+  /** The position or its radar failed: choose the fallback and schedule the next attempt. */
+  mapViewDidFail(): void {
+    const { config, timers, dialogs } = this.deps;
+    this.active = true;
+    if (this.isLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION)) {
+      this.setLocationState(locationStateEnum.LOCATION_ERROR);
+      this.wait("timeoutUserLocationRetry", config.timer.userLocationRetry);
+      if (!this.connectionFailedAlert) {
+        void dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
+        this.connectionFailedAlert = true;
+      }
+      return;
+    }
+    const generation = this.generation;
+    void this.getFallbackLocation().then(() => {
+      if (generation === this.generation) this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
+    });
+  }
+
+  /** Switches to chosen-place mode and sets the last good position, or the default place; completes with true. */
+  async getFallbackLocation(): Promise<boolean> {
+    const { settings, keys, indicator, state } = this.deps;
+    await settings.write(keys.staticLocation, "true").catch(() => undefined);
+    indicator.setOptionState("currentLocation", false);
+    const lastGood = await this.readLastLocation();
+    if (this.isLocationState(locationStateEnum.USER_LOCATION) && lastGood) {
+      this.setLocationState(locationStateEnum.USER_FALLBACK_LOCATION);
+      state.userLat = lastGood.lat;
+      state.userLong = lastGood.long;
+    } else {
+      this.setDefaultPlace();
+    }
+    return true;
+  }
+
+  /** A radar response arrived for `position`: the cycle ends there and the position becomes the last good one. */
+  setFallbackLocation(position?: Position): void {
+    const { state, settings, keys } = this.deps;
+    this.setLocationState(locationStateEnum.USER_LOCATION);
+    this.stopWaiting();
+    this.active = false;
+    const lat = position?.lat ?? state.userLat;
+    const long = position?.long ?? state.userLong;
+    if (lat === undefined || long === undefined) return;
+    void settings.write(keys.lastLocation, JSON.stringify({ lat, long })).catch(() => undefined);
+  }
+
+  private async load(generation: number): Promise<void> {
+    const { settings, keys, indicator, position, state } = this.deps;
+    const mode = await settings.read(keys.staticLocation).catch(() => undefined);
+    if (generation !== this.generation) return;
+    if (mode !== "true") {
+      this.staticLocation = false;
+      indicator.setOptionState("currentLocation", true);
+      this.setLocationState(locationStateEnum.USER_LOCATION);
+      let fix: Position;
+      try {
+        fix = await position.getCurrentPosition(POSITION_TIMEOUT_MS);
+      } catch (error) {
+        if (generation !== this.generation) return;
+        this.showLocationError(error);
+        this.mapViewDidFail();
+        return;
+      }
+      if (generation !== this.generation) return;
+      state.userLat = fix.lat;
+      state.userLong = fix.long;
+      this.deps.radar().getZezeDivuz();
+      return;
+    }
+    this.staticLocation = true;
+    indicator.setOptionState("currentLocation", false);
+    const lastGood = await this.readLastLocation();
+    if (generation !== this.generation) return;
+    const noPosition = state.userLat === undefined && state.userLong === undefined;
+    if (lastGood && (noPosition || this.isLocationState(locationStateEnum.LOCATION_ERROR))) {
+      state.userLat = lastGood.lat;
+      state.userLong = lastGood.long;
+    } else if (!lastGood && (state.userLat === undefined || state.userLong === undefined)) {
+      // Nothing to ask for: go straight to the default place rather than send empty coordinates.
+      this.setDefaultPlace();
+    }
+    this.deps.radar().getZezeDivuz();
+  }
+
+  private setDefaultPlace(): void {
+    const { state, config } = this.deps;
+    this.setLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
+    state.userLat = config.userLocationFallback.lat;
+    state.userLong = config.userLocationFallback.long;
+  }
+
+  private async readLastLocation(): Promise<Position | undefined> {
+    const { settings, keys } = this.deps;
+    const text = await settings.read(keys.lastLocation).catch(() => undefined);
+    if (text === undefined) return undefined;
+    try {
+      const parsed = JSON.parse(text) as { lat?: unknown; long?: unknown };
+      // A coordinate may have been kept as numeric text; it counts as its number.
+      const lat = Number(parsed.lat);
+      const long = Number(parsed.long);
+      if (parsed.lat === null || parsed.long === null || !Number.isFinite(lat) || !Number.isFinite(long)) {
+        return undefined;
+      }
+      return { lat, long };
+    } catch {
+      return undefined;
+    }
+  }
+
+  // One waiting timer at a time, so an outage never piles up cycles.
+  private wait(slot: "timeoutUserLocationPause" | "timeoutUserLocationRetry", ms: number): void {
+    this.stopWaiting();
+    this.deps.timers.startTimeout(slot, ms, () => this.getUserLocation());
+  }
+
+  private stopWaiting(): void {
+    this.deps.timers.clear("timeoutUserLocationPause");
+    this.deps.timers.clear("timeoutUserLocationRetry");
+  }
+}

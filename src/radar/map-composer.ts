@@ -1,0 +1,201 @@
+import type { Clock } from "../platform/clock/definitions";
+import type { ImageLoadWatcher } from "../platform/image-load/definitions";
+import type { RadarLayers } from "../settings/radar-layers";
+import type { AppState } from "../shell/app-state";
+import type { Config } from "../shell/config";
+import type { RadarResponse, RangeKm, RangeRadarResponse } from "../shell/data-service-types";
+import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { TimersRegistry } from "../shell/timers";
+import { fadeIn, fadeOut } from "../ui/transitions";
+import type { FrameImage } from "./frame-image";
+import { ImageRotator } from "./image-rotator";
+import { isNationalResponse } from "./ranges";
+
+/** Splash out and main screen in at the first composed map. */
+const SCREEN_FADE_MS = 400;
+/** Map images fade out at a switch between the national view and a range view. */
+const VIEW_SWITCH_FADE_MS = 200;
+
+/** Bottom-to-top places of the fixed pieces of the map pane. */
+const PANE_ORDER = { base: 1, national: 2, frame: 6, marker: 14 } as const;
+/** Bottom-to-top place of each known layer image; an unknown id goes beneath all. */
+const LAYER_ORDER: Record<string, number> = {
+  background: 3,
+  topography: 4,
+  range: 5,
+  waterways: 7,
+  roads: 8,
+  wthrDistricts: 9,
+  catchments: 10,
+  rail: 11,
+  locations: 12,
+  observations: 13,
+};
+const UNKNOWN_LAYER_ORDER = 0;
+const OBSERVATIONS_LAYER = "observations";
+
+/** The screen pieces the composition changes, looked up once. */
+export interface ComposerElements {
+  mapPane: HTMLElement;
+  baseImage: HTMLImageElement;
+  nationalMap: HTMLImageElement;
+  frame: FrameImage;
+  marker: HTMLElement;
+  labelLocation: HTMLElement;
+  labelTime: HTMLElement;
+  obsLegend: HTMLElement;
+  spinner: HTMLElement;
+  splash: HTMLElement;
+  main: HTMLElement;
+}
+
+/** What the composition calls on the rest of the app. */
+export interface ComposerHooks {
+  boolMapLoaded: boolean;
+  readonly boolWeatherLoaded: boolean;
+  setWeatherView(): void;
+  resize(): void;
+  showPopUp(): void;
+  showMenu(): void;
+  setRadarSelect(distance: RangeKm, radarImageUpdate: boolean): void;
+  setQuality(quality: number): void;
+}
+
+/** Composes the radar view from a radar response: the stack of map images, the label and the animation. */
+export class MapComposer {
+  /** The current frame animation, if any. */
+  imageRotator: ImageRotator | undefined;
+  private readonly layerImages = new Map<string, HTMLImageElement>();
+  private screensShown = false;
+
+  constructor(
+    private readonly elements: ComposerElements,
+    private readonly deps: {
+      config: Pick<Config, "isTesting">;
+      state: Pick<AppState, "radarData" | "distance">;
+      timers: TimersRegistry;
+      clock: Clock;
+      imageLoad: ImageLoadWatcher;
+      settings: StoredSettings;
+      keys: Pick<StoredKeys, "isNewUser">;
+      radarLayers: Pick<RadarLayers, "getLayers" | "baseLayers">;
+      hooks: () => ComposerHooks;
+    },
+  ) {
+    elements.baseImage.dataset.order = String(PANE_ORDER.base);
+    elements.nationalMap.dataset.order = String(PANE_ORDER.national);
+    elements.frame.image.dataset.order = String(PANE_ORDER.frame);
+    elements.marker.dataset.order = String(PANE_ORDER.marker);
+  }
+
+  /** Composes the radar view from a response and starts its animation. */
+  setMapView(response: RadarResponse): void {
+    const { state, timers, clock } = this.deps;
+    const { labelLocation, labelTime, spinner, nationalMap } = this.elements;
+    const hooks = this.deps.hooks();
+    const national = isNationalResponse(response);
+    this.disableImageRotator(national);
+    state.radarData = response;
+    if (state.distance === undefined) hooks.setRadarSelect(response.key_id as RangeKm, false);
+    this.mapViewLoaded();
+    if (national) {
+      if (nationalMap.hidden) fadeIn(nationalMap, 0, clock);
+      labelLocation.textContent = "National";
+    } else {
+      hooks.setQuality(response.quality);
+      void this.composeLayers();
+    }
+    const { frame } = this.elements;
+    const rotator = new ImageRotator(response, { frame, nationalMap, timeLabel: labelTime }, clock);
+    this.imageRotator = rotator;
+    timers.frameAnimation = rotator;
+    rotator.enable();
+    if (!response.transparent || response.transparent.length === 0) labelTime.textContent = "Radar Offline";
+    spinner.hidden = true;
+  }
+
+  /** Once the base image is ready: the main screen at the first map, then the layout, menu and first-run hints. */
+  mapViewLoaded(): void {
+    const { imageLoad, clock, settings, keys, config } = this.deps;
+    void imageLoad.watch(this.elements.baseImage).then(async () => {
+      const hooks = this.deps.hooks();
+      if (!this.screensShown) {
+        this.screensShown = true;
+        fadeOut(this.elements.splash, SCREEN_FADE_MS, clock);
+        fadeIn(this.elements.main, SCREEN_FADE_MS, clock);
+      }
+      if (!hooks.boolMapLoaded && hooks.boolWeatherLoaded) hooks.setWeatherView();
+      hooks.boolMapLoaded = true;
+      hooks.resize();
+      hooks.showMenu();
+      const seen = await settings.read(keys.isNewUser).catch(() => undefined);
+      if (seen === "false") return;
+      void settings.write(keys.isNewUser, "false").catch(() => undefined);
+      if (!config.isTesting) hooks.showPopUp();
+    });
+  }
+
+  /** Ends the current animation; at a switch of view the old map images fade out and go. */
+  disableImageRotator(nextIsNational: boolean): void {
+    const rotator = this.imageRotator;
+    if (!rotator) return;
+    rotator.disable();
+    const nationalPresent = !this.elements.nationalMap.hidden;
+    if (nextIsNational !== nationalPresent) this.clearMapImages();
+    this.imageRotator = undefined;
+    this.deps.state.radarData = undefined;
+  }
+
+  /** Shows or hides one layer image, when the stack holds it. */
+  setLayerShown(id: string, shown: boolean): void {
+    const image = this.layerImages.get(id);
+    if (image) image.hidden = !shown;
+  }
+
+  private clearMapImages(): void {
+    const { clock } = this.deps;
+    const { baseImage, nationalMap } = this.elements;
+    // The base image keeps its size for the marker's placement, so it only turns transparent.
+    baseImage.style.transition = `opacity ${VIEW_SWITCH_FADE_MS}ms ease`;
+    baseImage.style.opacity = "0";
+    if (!nationalMap.hidden) {
+      fadeOut(nationalMap, VIEW_SWITCH_FADE_MS, clock, () => nationalMap.removeAttribute("src"));
+    }
+    for (const image of this.layerImages.values()) {
+      fadeOut(image, VIEW_SWITCH_FADE_MS, clock, () => image.remove());
+    }
+    this.layerImages.clear();
+  }
+
+  private async composeLayers(): Promise<void> {
+    const { radarLayers, state } = this.deps;
+    const layers = await radarLayers.getLayers().catch(() => [...radarLayers.baseLayers]);
+    // Compose from the response on screen when the list arrives, which may be a newer one.
+    const response = state.radarData;
+    if (!response || isNationalResponse(response)) return;
+    this.elements.labelLocation.textContent = response.location;
+    for (const [id, address] of Object.entries((response as RangeRadarResponse).map)) {
+      if (typeof address !== "string") continue;
+      const image = this.layerImages.get(id) ?? this.addLayerImage(id);
+      if (image.getAttribute("src") !== address) image.src = address;
+      if (!radarLayers.baseLayers.includes(id) && !layers.includes(id)) {
+        image.hidden = true;
+        if (id === OBSERVATIONS_LAYER) this.elements.obsLegend.hidden = true;
+      }
+    }
+  }
+
+  private addLayerImage(id: string): HTMLImageElement {
+    const { mapPane } = this.elements;
+    const image = mapPane.ownerDocument.createElement("img");
+    image.className = "map-layer";
+    image.alt = "";
+    image.dataset.layer = id;
+    const order = Object.hasOwn(LAYER_ORDER, id) ? LAYER_ORDER[id] : UNKNOWN_LAYER_ORDER;
+    image.dataset.order = String(order);
+    const above = [...mapPane.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
+    mapPane.insertBefore(image, above ?? null);
+    this.layerImages.set(id, image);
+    return image;
+  }
+}

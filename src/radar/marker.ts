@@ -1,0 +1,52 @@
+import type { AppState } from "../shell/app-state";
+import { NATIONAL_RANGE_KM } from "./ranges";
+
+/** The anchor is the marker's top-left corner; its centre lies 19 px right and below, so 18 puts it 1 px past the point. */
+const ANCHOR_OFFSET_PX = 18;
+
+/** The location marker over the map: where the shown position lies on the current map images. */
+export class Marker {
+  readonly markerBase = 64;
+  readonly longWidth = 1.28;
+  readonly latWidth = 1.14;
+  readonly nationalLong = 45.59;
+  readonly nationalLat = 37.22;
+
+  constructor(
+    private readonly marker: HTMLElement,
+    private readonly baseImage: HTMLElement,
+    private readonly state: Pick<AppState, "distance" | "radarData" | "userLat" | "userLong">,
+  ) {}
+
+  /** Degrees of longitude the map images cover at the selected range. */
+  getLong(): number {
+    const { distance } = this.state;
+    if (distance === NATIONAL_RANGE_KM) return this.nationalLong;
+    return (this.longWidth * (distance ?? this.markerBase)) / this.markerBase;
+  }
+
+  /** Degrees of latitude the map images cover at the selected range. */
+  getLat(): number {
+    const { distance } = this.state;
+    if (distance === NATIONAL_RANGE_KM) return this.nationalLat;
+    return (this.latWidth * (distance ?? this.markerBase)) / this.markerBase;
+  }
+
+  /** Places the marker from the selected range, the response's centre, the position and the base image's size. */
+  setPosition(): void {
+    const { radarData, userLat, userLong } = this.state;
+    if (!radarData || userLat === undefined || userLong === undefined) return;
+    const spanLong = this.getLong();
+    const spanLat = this.getLat();
+    // Unzoomed pixels: offset sizes ignore the pan-zoom transform.
+    const width = this.baseImage.offsetWidth;
+    const height = this.baseImage.offsetHeight;
+    const west = radarData.long - spanLong / 2;
+    const north = radarData.lat + spanLat / 2;
+    const fx = (userLong - west) / spanLong;
+    const fy = (north - userLat) / spanLat;
+    this.marker.style.left = `${fx * width - ANCHOR_OFFSET_PX}px`;
+    this.marker.style.top = `${fy * height - ANCHOR_OFFSET_PX}px`;
+    this.marker.hidden = false;
+  }
+}

@@ -1,0 +1,53 @@
+import type { WeatherObservation, WeatherResponse } from "../shell/data-service-types";
+
+/** Which station of the weather response the forecast screen shows. */
+export class Obs {
+  private index = 0;
+
+  constructor(
+    private readonly weather: () => WeatherResponse | undefined,
+    /** Redraws the screen for the newly selected station. */
+    private readonly onSwitch: () => void,
+  ) {}
+
+  getIndex(): number {
+    return this.index;
+  }
+
+  getLength(): number {
+    return this.weather()?.obs.length ?? 0;
+  }
+
+  /** The selected station's observation, or none while no response is held. */
+  getData(): WeatherObservation | undefined {
+    return this.weather()?.obs[this.index];
+  }
+
+  /** Steps to the next station when there is one; reports whether it stepped. */
+  setIndexNext(): boolean {
+    if (this.index >= this.getLength() - 1) return false;
+    this.index++;
+    return true;
+  }
+
+  /** Steps to the previous station when there is one; reports whether it stepped. */
+  setIndexPrev(): boolean {
+    if (this.index <= 0) return false;
+    this.index--;
+    return true;
+  }
+
+  reset(): void {
+    this.index = 0;
+  }
+
+  /** Shows the next station, if any. */
+  showNext(): void {
+    if (this.setIndexNext()) this.onSwitch();
+  }
+
+  /** Shows the previous station, if any. */
+  showPrev(): void {
+    if (this.setIndexPrev()) this.onSwitch();
+  }
+}

@@ -1,0 +1,48 @@
+import dayjs from "dayjs";
+import type { WeatherHour } from "../shell/data-service-types";
+import { element } from "../ui/dom";
+import { hourLabel, roundHalfUp } from "./formatting";
+import { weatherGlyph } from "./glyph";
+import { hourInZone } from "./trend";
+
+/** Most hours the outlook strip lists. */
+export const OUTLOOK_HOURS = 24;
+
+/**
+ * The first hourly entry to list: the hour after now, by the device clock while the device position
+ * is followed, otherwise by the station's zone.
+ */
+export function outlookStartIndex(nowMs: number, followsDevice: boolean, stationZone: string): number {
+  return (followsDevice ? dayjs(nowMs).hour() : hourInZone(nowMs, stationZone)) + 1;
+}
+
+/** The hourly outlook strip of the title bar. */
+export class OutlookView {
+  constructor(
+    readonly strip: HTMLElement,
+    readonly content: HTMLElement,
+  ) {}
+
+  /** Lists up to 24 hours from `start`, each with its hour, glyph and rounded temperature. */
+  setOutlookView(hours: readonly WeatherHour[], start: number): void {
+    this.strip.classList.add("is-filled");
+    const entries: HTMLElement[] = [];
+    for (let j = Math.max(0, start); entries.length < OUTLOOK_HOURS && j < hours.length; j++) {
+      entries.push(outlookEntry(hours[j]));
+    }
+    this.content.replaceChildren(...entries);
+  }
+
+  get entries(): HTMLElement[] {
+    return [...this.content.querySelectorAll<HTMLElement>(".outlook-entry")];
+  }
+}
+
+function outlookEntry(hour: WeatherHour): HTMLElement {
+  const entry = element("div", "outlook-entry");
+  const value = element("div", "outlook-value");
+  const temperature = typeof hour.temperature === "number" ? `${roundHalfUp(hour.temperature)}°` : "-";
+  value.append(weatherGlyph(hour.precisCodeIcon), element("span", "outlook-temp", temperature));
+  entry.append(element("div", "outlook-hour", hourLabel(String(hour.dateTime ?? ""))), value);
+  return entry;
+}

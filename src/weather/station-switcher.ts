@@ -1,0 +1,89 @@
+import { element } from "../ui/dom";
+import { createIcon } from "../ui/icons";
+import type { Obs } from "./obs";
+
+const KM_AWAY = " KM AWAY";
+
+/** The distance text: the station's distance with one decimal place, "3.1 KM AWAY". */
+export function distanceText(distance: unknown): string {
+  const km = typeof distance === "number" ? distance : Number(distance);
+  return Number.isFinite(km) && String(distance).trim() !== "" ? `${km.toFixed(1)}${KM_AWAY}` : `-${KM_AWAY}`;
+}
+
+/** The station switcher, the first entry of the forecast list. */
+export class ObsView {
+  private switcher: HTMLElement | undefined;
+
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly obs: Obs,
+  ) {}
+
+  /** Back to the first station; the whole list becomes the switcher alone. */
+  addView(): void {
+    this.obs.reset();
+    if (this.obs.getLength() === 1) this.singleObs();
+    else this.multiObs();
+  }
+
+  /** One station: no dot row, both controls hidden. */
+  singleObs(): void {
+    this.build(false);
+  }
+
+  /** Several stations: a dot per station, the first highlighted; only the next control shows. */
+  multiObs(): void {
+    this.build(true);
+  }
+
+  /** Follows a switch: the controls, the highlighted dot, the name and the distance. */
+  updateView(): void {
+    if (!this.switcher) return;
+    const index = this.obs.getIndex();
+    this.prevControl?.classList.toggle("is-hidden", index === 0);
+    this.nextControl?.classList.toggle("is-hidden", index >= this.obs.getLength() - 1);
+    this.switcher.querySelectorAll(".station-dot").forEach((dot, i) => dot.classList.toggle("is-selected", i === index));
+    this.writeStation();
+  }
+
+  get prevControl(): HTMLElement | undefined {
+    return this.switcher?.querySelector<HTMLElement>(".station-prev") ?? undefined;
+  }
+
+  get nextControl(): HTMLElement | undefined {
+    return this.switcher?.querySelector<HTMLElement>(".station-next") ?? undefined;
+  }
+
+  private build(withDots: boolean): void {
+    const switcher = element("div", withDots ? "station-switcher has-dots" : "station-switcher");
+    const prev = element("button", "station-prev is-hidden");
+    prev.type = "button";
+    prev.setAttribute("aria-label", "Previous station");
+    prev.append(createIcon("chevron-left"));
+    const next = element("button", withDots ? "station-next" : "station-next is-hidden");
+    next.type = "button";
+    next.setAttribute("aria-label", "Next station");
+    next.append(createIcon("chevron-right"));
+    const info = element("div", "station-info");
+    info.append(element("div", "station-name"), element("div", "station-distance"));
+    if (withDots) {
+      const dots = element("div", "station-dots");
+      for (let i = 0; i < this.obs.getLength(); i++) {
+        dots.append(element("span", i === 0 ? "station-dot is-selected" : "station-dot"));
+      }
+      info.append(dots);
+    }
+    switcher.append(prev, info, next);
+    this.switcher = switcher;
+    this.writeStation();
+    this.list.replaceChildren(switcher);
+  }
+
+  private writeStation(): void {
+    const data = this.obs.getData();
+    const name = this.switcher?.querySelector(".station-name");
+    const distance = this.switcher?.querySelector(".station-distance");
+    if (name) name.textContent = String(data?.obsstation ?? "").toUpperCase();
+    if (distance) distance.textContent = data ? distanceText(data.distance) : "";
+  }
+}

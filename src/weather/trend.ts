@@ -1,0 +1,36 @@
+import dayjs from "dayjs";
+import type { WeatherHour } from "../shell/data-service-types";
+
+/** A trend mark: rising, falling or steady. */
+export type Trend = "up" | "down" | "steady";
+
+const TEMP_TREND_BOUND_DEGREES = 0.5;
+const TEMP_TREND_HOURS = 2;
+
+/** The mark of a trend value: above 0 rising, below 0 falling, anything else steady. */
+export function getTrendIcon(value: unknown): Trend {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  if (n > 0) return "up";
+  if (n < 0) return "down";
+  return "steady";
+}
+
+/** The current hour (0–23) in an IANA zone; the device's own hour when the zone is unknown. */
+export function hourInZone(nowMs: number, zone: string | undefined): number {
+  try {
+    return zone ? dayjs(nowMs).tz(zone).hour() : dayjs(nowMs).hour();
+  } catch {
+    return dayjs(nowMs).hour();
+  }
+}
+
+/** The temperature trend from the hourly forecast: this hour's temperature against two hours on. */
+export function getTempTrend(hours: readonly WeatherHour[], hour: number): Trend {
+  const now = hours[hour]?.temperature;
+  const later = hours[hour + TEMP_TREND_HOURS]?.temperature;
+  if (typeof now !== "number" || typeof later !== "number") return "steady";
+  const d = now - later;
+  if (d < -TEMP_TREND_BOUND_DEGREES) return "up";
+  if (d > TEMP_TREND_BOUND_DEGREES) return "down";
+  return "steady";
+}
