@@ -3,10 +3,13 @@ import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
 import type { Platform } from "./platform/platform";
 import { MapZoom } from "./radar/map-zoom";
+import type { Marker } from "./radar/marker";
+import { createRadarMap } from "./radar/radar-map";
 import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
+import { RadarLayers } from "./settings/radar-layers";
 import { RadarCompass } from "./settings/radar-compass";
 import { App } from "./shell/app-shell";
 import { createAppState, type AppState } from "./shell/app-state";
@@ -31,6 +34,8 @@ export interface Components {
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
+  radarLayers: RadarLayers;
+  marker: Marker;
 }
 
 /** Everything createApp builds: the components and the shared pieces they were given. */
@@ -65,6 +70,22 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const radarCompass = new RadarCompass();
   const legend = new Legend();
   const forecast = new Forecast(byId("forecast-screen", doc));
+  const radarLayers = new RadarLayers(settings, keys);
+  const radarMap = createRadarMap({
+    doc,
+    platform,
+    config,
+    state,
+    timers,
+    settings,
+    keys,
+    dataService,
+    radarLayers,
+    menu,
+    zezeDivuz,
+  });
+  zezeDivuz.attachRadar(radarMap);
+  const { marker } = radarMap;
 
   const app = new App({
     config,
@@ -94,6 +115,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     radarCompass,
     legend,
     forecast,
+    radarLayers,
+    marker,
     state,
     timers,
     keys,

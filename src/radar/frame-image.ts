@@ -28,9 +28,13 @@ export class FrameImage {
     if (failed === undefined) return;
     this.address = undefined;
     this.image.src = this.placeholderUrl;
-    const frames = this.state.radarData?.transparent;
+    const response = this.state.radarData;
+    const frames = response?.transparent;
     if (!frames) return;
     const at = frames.lastIndexOf(failed);
-    if (at >= 0) frames.splice(at, 1);
+    if (at < 0) return;
+    frames.splice(at, 1);
+    // The national maps go with their frames, so the ones left stay in step.
+    if (Array.isArray(response.map) && response.map.length > at) response.map.splice(at, 1);
   }
 }

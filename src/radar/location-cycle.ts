@@ -102,7 +102,7 @@ export class LocationCycle {
 
   /** The position or its radar failed: choose the fallback and schedule the next attempt. */
   mapViewDidFail(): void {
-    const { config, timers, dialogs } = this.deps;
+    const { config, dialogs } = this.deps;
     this.active = true;
     if (this.isLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION)) {
       this.setLocationState(locationStateEnum.LOCATION_ERROR);

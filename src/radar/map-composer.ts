@@ -9,7 +9,7 @@ import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
 import type { FrameImage } from "./frame-image";
 import { ImageRotator } from "./image-rotator";
-import { isNationalResponse } from "./ranges";
+import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
 
 /** Splash out and main screen in at the first composed map. */
 const SCREEN_FADE_MS = 400;
@@ -67,6 +67,7 @@ export class MapComposer {
   imageRotator: ImageRotator | undefined;
   private readonly layerImages = new Map<string, HTMLImageElement>();
   private screensShown = false;
+  private nationalPresent = false;
 
   constructor(
     private readonly elements: ComposerElements,
@@ -90,26 +91,26 @@ export class MapComposer {
 
   /** Composes the radar view from a response and starts its animation. */
   setMapView(response: RadarResponse): void {
-    const { state, timers, clock } = this.deps;
-    const { labelLocation, labelTime, spinner, nationalMap } = this.elements;
+    const { state, timers } = this.deps;
+    const { labelLocation, labelTime, spinner, nationalMap, frame } = this.elements;
     const hooks = this.deps.hooks();
     const national = isNationalResponse(response);
-    this.disableImageRotator(national);
+    this.disableImageRotator(response);
     state.radarData = response;
     if (state.distance === undefined) hooks.setRadarSelect(response.key_id as RangeKm, false);
     this.mapViewLoaded();
     if (national) {
-      if (nationalMap.hidden) fadeIn(nationalMap, 0, clock);
+      if (!this.nationalMapPresent) this.addNationalMap();
       labelLocation.textContent = "National";
     } else {
       hooks.setQuality(response.quality);
       void this.composeLayers();
     }
-    const { frame } = this.elements;
-    const rotator = new ImageRotator(response, { frame, nationalMap, timeLabel: labelTime }, clock);
+    const rotator = new ImageRotator(response, { frame, nationalMap, timeLabel: labelTime }, this.deps.clock);
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;
     rotator.enable();
+    // An empty list has no frame to show either, so it reads the same as none.
     if (!response.transparent || response.transparent.length === 0) labelTime.textContent = "Radar Offline";
     spinner.hidden = true;
   }
@@ -135,14 +136,18 @@ export class MapComposer {
     });
   }
 
-  /** Ends the current animation; at a switch of view the old map images fade out and go. */
-  disableImageRotator(nextIsNational: boolean): void {
+  /**
+   * Ends the current animation; at a switch of view the old map images fade out and go. The view
+   * comes from the response about to be composed, or else from the selected range.
+   */
+  disableImageRotator(next?: RadarResponse): void {
     const rotator = this.imageRotator;
     if (!rotator) return;
     rotator.disable();
-    const nationalPresent = !this.elements.nationalMap.hidden;
-    if (nextIsNational !== nationalPresent) this.clearMapImages();
+    const nextIsNational = next ? isNationalResponse(next) : this.deps.state.distance === NATIONAL_RANGE_KM;
+    if (nextIsNational !== this.nationalMapPresent) this.clearMapImages();
     this.imageRotator = undefined;
+    if (this.deps.timers.frameAnimation === rotator) this.deps.timers.frameAnimation = undefined;
     this.deps.state.radarData = undefined;
   }
 
@@ -152,13 +157,26 @@ export class MapComposer {
     if (image) image.hidden = !shown;
   }
 
+  /** Whether the stack holds the national map image. */
+  get nationalMapPresent(): boolean {
+    return this.nationalPresent;
+  }
+
+  private addNationalMap(): void {
+    const { nationalMap } = this.elements;
+    this.nationalPresent = true;
+    nationalMap.removeAttribute("src");
+    fadeIn(nationalMap, 0, this.deps.clock);
+  }
+
   private clearMapImages(): void {
     const { clock } = this.deps;
     const { baseImage, nationalMap } = this.elements;
     // The base image keeps its size for the marker's placement, so it only turns transparent.
     baseImage.style.transition = `opacity ${VIEW_SWITCH_FADE_MS}ms ease`;
     baseImage.style.opacity = "0";
-    if (!nationalMap.hidden) {
+    if (this.nationalPresent) {
+      this.nationalPresent = false;
       fadeOut(nationalMap, VIEW_SWITCH_FADE_MS, clock, () => nationalMap.removeAttribute("src"));
     }
     for (const image of this.layerImages.values()) {

@@ -93,7 +93,7 @@ export function createRadarMap(deps: {
       }),
     },
   );
-  const request = new RadarRequest({
+  const request: RadarRequest = new RadarRequest({
     config,
     state,
     timers,
@@ -104,10 +104,10 @@ export function createRadarMap(deps: {
       setFallbackLocation: (position) => zezeDivuz.setFallbackLocation(position),
       mapViewDidFail: () => zezeDivuz.mapViewDidFail(),
       setMapView: (response) => zezeDivuz.setMapView(response),
-      refreshLocation: () => cycle.refresh(),
+      refreshLocation: (): boolean => cycle.refresh(),
     }),
   });
-  const cycle = new LocationCycle({
+  const cycle: LocationCycle = new LocationCycle({
     config,
     state,
     timers,
@@ -116,7 +116,7 @@ export function createRadarMap(deps: {
     position: platform.position,
     dialogs: platform.dialogs,
     indicator: menu,
-    radar: () => request,
+    radar: (): RadarRequest => request,
   });
   return { cycle, request, composer, rangeButtons, marker };
 }

@@ -1,6 +1,9 @@
 import type { HintsOverlay } from "../shell/hints-overlay";
 import type { WeatherController } from "../weather/weather-controller";
+import type { RadarResponse, RangeKm } from "../shell/data-service-types";
+import type { LocationState } from "./location-cycle";
 import type { MapZoom } from "./map-zoom";
+import type { RadarMap } from "./radar-map";
 import type { Resizer } from "./resizer";
 
 /**
@@ -22,9 +25,103 @@ export class ZezeDivuz {
     },
   ) {}
 
-  /** Finds the position to show and starts the radar request. */
+  /** Time limit of the radar, weather and place-name requests. */
+  readonly httpRequestTimeout = 10_000;
+  // The radar modules need the facade themselves, so they are attached right after it is made.
+  private radarMap: RadarMap | undefined;
+
+  /** Hands the position, radar and range operations to the radar map's modules. */
+  attachRadar(radarMap: RadarMap): void {
+    this.radarMap = radarMap;
+  }
+
+  private get radar(): RadarMap {
+    if (!this.radarMap) throw new Error("the radar map is not attached");
+    return this.radarMap;
+  }
+
+  get locationStateEnum() {
+    return this.radar.cycle.locationStateEnum;
+  }
+
+  get locationState(): LocationState {
+    return this.radar.cycle.locationState;
+  }
+
+  /** True while a chosen or fallback place is shown rather than the device position; none before the first load. */
+  get staticLocation(): boolean | undefined {
+    return this.radarMap?.cycle.staticLocation;
+  }
+
+  get locationPermissionAlert(): boolean {
+    return this.radar.cycle.locationPermissionAlert;
+  }
+
+  get connectionFailedAlert(): boolean {
+    return this.radar.cycle.connectionFailedAlert;
+  }
+
+  /** The frame animation of the response on screen, if any. */
+  get imageRotator() {
+    return this.radarMap?.composer.imageRotator;
+  }
+
+  /** Finds the position to show and starts the radar request; any argument is ignored. */
   getUserLocation(): void {
-    // The position cycle is not wired in yet.
+    this.radar.cycle.getUserLocation();
+  }
+
+  setLocationState(state: LocationState): void {
+    this.radar.cycle.setLocationState(state);
+  }
+
+  isLocationState(state: LocationState): boolean {
+    return this.radar.cycle.isLocationState(state);
+  }
+
+  showLocationError(error: unknown): void {
+    this.radar.cycle.showLocationError(error);
+  }
+
+  /** The position or its radar failed: the fallback and the next attempt. */
+  mapViewDidFail(): void {
+    this.radar.cycle.mapViewDidFail();
+  }
+
+  getFallbackLocation(): Promise<boolean> {
+    return this.radar.cycle.getFallbackLocation();
+  }
+
+  /** A radar response arrived: the position becomes the last good one. */
+  setFallbackLocation(position?: { lat: number; long: number }): void {
+    this.radar.cycle.setFallbackLocation(position);
+  }
+
+  /** The radar request for the shown position and selected range; the weather too unless `requestWeather` is false. */
+  getZezeDivuz(requestWeather = true): void {
+    this.radar.request.getZezeDivuz(requestWeather);
+  }
+
+  /** Composes the radar view from a response. */
+  setMapView(response: RadarResponse): void {
+    this.radar.composer.setMapView(response);
+  }
+
+  mapViewLoaded(): void {
+    this.radar.composer.mapViewLoaded();
+  }
+
+  disableImageRotator(): void {
+    this.radar.composer.disableImageRotator();
+  }
+
+  setIntervalRefresh(): void {
+    this.radar.request.setIntervalRefresh();
+  }
+
+  /** Selects a range; with `radarImageUpdate` its radar images are fetched. */
+  setRadarSelect(newDistance: RangeKm, radarImageUpdate = false): void {
+    this.radar.rangeButtons.setRadarSelect(newDistance, radarImageUpdate);
   }
 
   /** The weather request and place-name lookup for the shown position. */
