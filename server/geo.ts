@@ -94,6 +94,13 @@ export function landPolygons(): LandPolygon[] {
         south = Math.min(south, y!);
         north = Math.max(north, y!);
       }
+      if (east - west > 180) {
+        // Cut at the antimeridian (Fiji): move its western half east so it is not drawn across the globe.
+        const shifted = rings.map((ring) => ring.map(([x, y]) => [x! < 0 ? x! + 360 : x!, y!]));
+        const xs = shifted[0]!.map(([x]) => x!);
+        land.push({ rings: shifted, west: Math.min(...xs), east: Math.max(...xs), south, north });
+        continue;
+      }
       if (east < 90 || west > 180 || north < -60 || south > 5) continue;
       land.push({ rings, west, east, south, north });
     }

@@ -230,46 +230,82 @@ interface Box {
 
 const overlaps = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
-/** The largest towns of a view whose labels fit without overlapping, at most `limit`. */
+interface PlacedTown {
+  place: Place;
+  x: number;
+  y: number;
+  /** Where the label goes: right of the dot, or left of it near the east edge. */
+  side: "right" | "left";
+  box: Box;
+}
+
+/** Towns farther apart than this share of the picture's width, so a city's suburbs do not crowd it. */
+const MIN_TOWN_SPACING = 0.075;
+
+/**
+ * The largest towns of a view whose labels fit inside the picture without overlapping, at most
+ * `limit`. Suburbs count as towns here: a satellite city such as Penrith is one in the gazetteer.
+ */
 function placeTowns(
-  ctx: SKRSContext2D,
   view: View,
   limit: number,
   boxWidth: (p: Place) => number,
   boxHeight: number,
-): { place: Place; x: number; y: number }[] {
-  const taken: Box[] = [];
-  const chosen: { place: Place; x: number; y: number }[] = [];
+  spacingShare = MIN_TOWN_SPACING,
+): PlacedTown[] {
+  const chosen: PlacedTown[] = [];
+  const spacing = view.size * spacingShare;
   for (const place of labelTowns()) {
-    if (chosen.length >= limit || place.population < 800) break;
+    if (chosen.length >= limit) break;
+    if (place.population < 800) continue;
     const [x, y] = toPixel(view, place.lat, place.long);
-    if (x < 4 || y < 12 || x > view.size - 10 || y > view.size - 6) continue;
-    const box = {
-      x0: x - 4,
-      y0: y - boxHeight / 2 - 2,
-      x1: x + boxWidth(place) + 6,
-      y1: y + boxHeight / 2 + 2,
-    };
-    if (taken.some((t) => overlaps(t, box))) continue;
-    taken.push(box);
-    chosen.push({ place, x, y });
+    if (x < 3 || y < boxHeight / 2 + 2 || x > view.size - 3 || y > view.size - boxHeight / 2 - 2) continue;
+    if (chosen.some((t) => Math.hypot(t.x - x, t.y - y) < spacing)) continue;
+    const width = boxWidth(place);
+    const y0 = y - boxHeight / 2 - 2;
+    const y1 = y + boxHeight / 2 + 2;
+    const sides: [PlacedTown["side"], Box][] = [
+      ["right", { x0: x - 4, y0, x1: x + width + 8, y1 }],
+      ["left", { x0: x - width - 8, y0, x1: x + 4, y1 }],
+    ];
+    const fit = sides.find(
+      ([, box]) => box.x0 >= 0 && box.x1 <= view.size && !chosen.some((t) => overlaps(t.box, box)),
+    );
+    if (!fit) continue;
+    chosen.push({ place, x, y, side: fit[0], box: fit[1] });
   }
-  void ctx;
   return chosen;
 }
 
+/** The capitals lie close together on the national map (Sydney and Canberra), so they may sit closer. */
+const NATIONAL_TOWN_SPACING = 0.04;
+const TOWN_LABEL_PX = { range: 12, national: 11 } as const;
+const TOWN_LIMIT = { range: 28, national: 16 } as const;
+
+function townsOf(ctx: SKRSContext2D, view: View, national: boolean): PlacedTown[] {
+  const px = national ? TOWN_LABEL_PX.national : TOWN_LABEL_PX.range;
+  ctx.font = `bold ${px}px "${FONT}"`;
+  return placeTowns(
+    view,
+    national ? TOWN_LIMIT.national : TOWN_LIMIT.range,
+    (p) => ctx.measureText(p.name).width,
+    px + 2,
+    national ? NATIONAL_TOWN_SPACING : MIN_TOWN_SPACING,
+  );
+}
+
 function paintTowns(ctx: SKRSContext2D, view: View, national: boolean): void {
-  const px = national ? 11 : 12;
-  ctx.font = `${px}px "${FONT}"`;
-  const towns = placeTowns(ctx, view, national ? 14 : 28, (p) => ctx.measureText(p.name).width, px + 2);
-  for (const { place, x, y } of towns) {
+  const px = national ? TOWN_LABEL_PX.national : TOWN_LABEL_PX.range;
+  for (const { place, x, y, side } of townsOf(ctx, view, national)) {
     const capital = place.featureCode === "PPLA" || place.featureCode === "PPLC";
     ctx.fillStyle = "#1e1e1e";
     ctx.beginPath();
     ctx.arc(x, y, capital ? 3 : 2, 0, Math.PI * 2);
     ctx.fill();
-    label(ctx, place.name, x + 5, y + px / 2 - 2, px, capital);
+    ctx.textAlign = side === "right" ? "left" : "right";
+    label(ctx, place.name, side === "right" ? x + 5 : x - 5, y + px / 2 - 2, px, capital);
   }
+  ctx.textAlign = "left";
 }
 
 /** Geographic circle of `km` around a point, drawn as the ellipse it makes in the degree grid. */
@@ -288,15 +324,38 @@ function ring(ctx: SKRSContext2D, view: View, lat: number, long: number, km: num
 
 const RING_STEP_KM: Record<number, number> = { 64: 20, 128: 50, 256: 50, 512: 100 };
 
+/** Bearings (degrees from north) tried in turn for a ring's distance label. */
+const RING_LABEL_BEARINGS = [0, 315, 45, 180, 225, 135, 270, 90];
+
 function rangeRings(view: View, range: number): Canvas {
   const { canvas, ctx } = newCanvas(view.size);
+  // Ring labels keep clear of the town labels of the locations layer, which lies above this one.
+  const taken = townsOf(ctx, view, false).map((t) => t.box);
   const step = RING_STEP_KM[range] ?? 50;
+  const kmPerDegLong = 111.2 * Math.cos((view.lat * Math.PI) / 180);
+  ctx.font = `10px "${FONT}"`;
   for (let km = step; km <= range * 1.45; km += step) {
     ctx.strokeStyle = "rgba(60, 60, 60, 0.55)";
     ctx.lineWidth = 1;
     ring(ctx, view, view.lat, view.long, km);
-    const [x, y] = toPixel(view, view.lat + km / 111.2, view.long);
-    if (y > 12) label(ctx, `${km} km`, x + 3, y - 3, 10);
+    const text = `${km} km`;
+    const width = ctx.measureText(text).width;
+    for (const bearing of RING_LABEL_BEARINGS) {
+      const a = (bearing * Math.PI) / 180;
+      const [x, y] = toPixel(
+        view,
+        view.lat + (km * Math.cos(a)) / 111.2,
+        view.long + (km * Math.sin(a)) / kmPerDegLong,
+      );
+      const box = { x0: x - width / 2 - 2, y0: y - 7, x1: x + width / 2 + 2, y1: y + 7 };
+      if (box.x0 < 0 || box.y0 < 0 || box.x1 > view.size || box.y1 > view.size) continue;
+      if (taken.some((t) => overlaps(t, box))) continue;
+      taken.push(box);
+      ctx.textAlign = "center";
+      label(ctx, text, x, y + 4, 10);
+      ctx.textAlign = "left";
+      break;
+    }
   }
   ctx.fillStyle = "#1e1e1e";
   const [cx, cy] = toPixel(view, view.lat, view.long);
@@ -425,7 +484,7 @@ function catchments(view: View): Canvas {
 function observations(view: View, when: Date): Canvas {
   const { canvas, ctx } = newCanvas(view.size);
   ctx.font = `bold 11px "${FONT}"`;
-  const stations = placeTowns(ctx, view, 22, () => 34, 34);
+  const stations = placeTowns(view, 22, () => 34, 34);
   for (const { place, x, y } of stations) {
     const obs = observationAt(place.lat, place.long, when);
     ctx.fillStyle = "#1e1e1e";
@@ -487,7 +546,10 @@ export function drawNationalMap(): Buffer {
   const view = nationalView();
   const base = background(view);
   const ctx = base.getContext("2d");
+  // The whole continent at once: relief only as a faint hint, as on a national radar chart.
+  ctx.globalAlpha = 0.45;
   ctx.drawImage(topography(view), 0, 0);
+  ctx.globalAlpha = 1;
   ctx.setLineDash([4, 3]);
   ctx.strokeStyle = "rgba(80, 80, 80, 0.8)";
   strokeLines(ctx, view, STATE_BORDERS);

@@ -66,12 +66,14 @@ export function places(): Place[] {
   return cached;
 }
 
-/** Places a map may label: towns in their own right, not suburbs, largest first. */
+/** How much a kind of place counts for labelling: capitals first, then seats of local government. */
+const LABEL_WEIGHT: Record<string, number> = { PPLC: 100, PPLA: 100, PPLA2: 3, PPLX: 0.5 };
+const labelScore = (p: Place) => p.population * (LABEL_WEIGHT[p.featureCode] ?? 1);
+
+/** Places a map may label, most important first; the map thins them out by spacing. */
 let towns: Place[] | undefined;
 export function labelTowns(): Place[] {
-  towns ??= places()
-    .filter((p) => p.featureCode !== "PPLX")
-    .sort((a, b) => b.population - a.population);
+  towns ??= [...places()].sort((a, b) => labelScore(b) - labelScore(a));
   return towns;
 }
 
