@@ -1,4 +1,10 @@
+import { LocationManager } from "./locations/location-manager";
+import { LocationNameSearch } from "./locations/location-name-search";
+import { parseBookmarks } from "./locations/bookmark-list";
+import { CAPITAL_CITIES } from "./menu/capital-cities";
 import { Forecast } from "./weather/forecast";
+import { OutlookView } from "./weather/outlook-view";
+import { TitleBarView } from "./weather/title-bar-view";
 import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
 import type { Platform } from "./platform/platform";
@@ -36,6 +42,9 @@ export interface Components {
   forecast: Forecast;
   radarLayers: RadarLayers;
   marker: Marker;
+  locationManager: LocationManager;
+  locationNameSearch: LocationNameSearch;
+  resizer: Resizer;
 }
 
 /** Everything createApp builds: the components and the shared pieces they were given. */
@@ -63,13 +72,53 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const helper = new Helper(config, platform.debugLog);
 
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
-  const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc));
-  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather: new WeatherController(), resizer: new Resizer() });
+  const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
+  const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
+  const resizer = new Resizer(doc, {
+    device: platform.device,
+    scroller: platform.scroller,
+    placeMarker: () => radarMap.marker.setPosition(),
+    platform: config.platform,
+    // The add location screen comes with place search; until then it is never open.
+    isAddLocationOpen: () => false,
+    debugOverlay,
+    resize: () => zezeDivuz.resize(),
+  });
+  const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
+  const locationNameSearch = new LocationNameSearch({
+    config,
+    // The menu's places in menu order: the stored bookmarks, then the capital cities.
+    menuPlaces: async () => [...(await storedBookmarks().catch(() => [])), ...CAPITAL_CITIES],
+    askService: (lat, long) => dataService.getLocationName(lat, long),
+  });
+  const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
+    (await storedBookmarks()).map((bookmark) => bookmark.name),
+  );
+  const outlookStrip = byId("outlook", doc);
+  const weather: WeatherController = new WeatherController({
+    state,
+    clock: platform.clock,
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(outlookStrip, outlookStrip.querySelector<HTMLElement>(".outlook-content")!),
+    components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
+  });
+  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
   const menu = new ViewMenu(byId("menu", doc));
   const radarCompass = new RadarCompass();
   const legend = new Legend();
-  const forecast = new Forecast(byId("forecast-screen", doc));
+  const forecast = new Forecast(byId("forecast-screen", doc), {
+    clock: platform.clock,
+    timers,
+    scroller: platform.scroller,
+    usage,
+    weather: () => weather.weatherData,
+    summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
+    // The side menu's open state comes with the side menu; until then it is always closed.
+    isMenuOpen: () => false,
+  });
   const radarLayers = new RadarLayers(settings, keys);
   const radarMap = createRadarMap({
     doc,
@@ -97,7 +146,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     settings,
     keys,
     device: platform.device,
-    debugOverlay: new DebugOverlay(byId("debug-overlay", doc), platform.device, config),
+    debugOverlay,
     components: { zezeDivuz, review, menu, radarCompass, legend, forecast },
   });
 
@@ -105,6 +154,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   platform.lifecycle.on("pause", () => app.onPause());
   platform.lifecycle.on("resume", () => app.onResume());
   platform.lifecycle.on("orientationChange", () => app.onOrientationChange());
+  platform.lifecycle.on("resize", () => resizer.onWindowResize());
 
   return {
     app,
@@ -117,6 +167,9 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     forecast,
     radarLayers,
     marker,
+    locationManager,
+    locationNameSearch,
+    resizer,
     state,
     timers,
     keys,

@@ -3,7 +3,8 @@ import type { Config } from "../shell/config";
 import type { BookmarkRecord } from "../shell/data-service-types";
 
 /** A place of the side menu: a name at a position, the coordinates as numbers or their texts. */
-export type MenuPlace = Pick<BookmarkRecord, "name" | "lat" | "long"> | Pick<CapitalCity, "name" | "lat" | "long">;
+export type MenuPlace =
+  Pick<BookmarkRecord, "name" | "lat" | "long"> | Pick<CapitalCity, "name" | "lat" | "long">;
 
 /** Names the shown position: the default place, then the menu places, then the data service. */
 export class LocationNameSearch {

@@ -134,6 +134,21 @@ export class ZezeDivuz {
     this.deps.weather.setWeatherView();
   }
 
+  /** The weather response last applied; none at start. */
+  get weatherData() {
+    return this.deps.weather.weatherData;
+  }
+
+  /** Glyph name of the weather last shown; none until the first is shown. */
+  get currentStatus(): string | undefined {
+    return this.deps.weather.currentStatus;
+  }
+
+  /** Whether the map is at scale 1 (within 0.00001). */
+  isZoomReset(): boolean {
+    return this.deps.zoom.isZoomReset();
+  }
+
   /** Runs the layout pass once the first map has been shown. */
   resize(): void {
     if (this.boolMapLoaded) this.deps.resizer.resizeView();

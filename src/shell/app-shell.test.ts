@@ -107,7 +107,7 @@ describe("resume and pause", () => {
     const screen = document.getElementById("forecast-screen")!;
     screen.hidden = false;
     screen.classList.add("is-shown");
-    scenario.app.forecast.isViewOpen = true;
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
     const animation = { disable: vi.fn() };
     scenario.app.timers.frameAnimation = animation;
 

@@ -59,7 +59,10 @@ export function observationBlock(
 ): HTMLElement {
   const block = element("div", "forecast-entry obs-block");
   const heading = element("div", "obs-block-heading");
-  heading.append(element("span", "obs-block-title", "Latest Observations"), element("span", "obs-age", ageText));
+  heading.append(
+    element("span", "obs-block-title", "Latest Observations"),
+    element("span", "obs-age", ageText),
+  );
   block.append(
     heading,
     section("thermometer", [
@@ -104,18 +107,34 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
   }
   item.append(
     section("rain", [
-      ["Chance Of Rain", { text: isFirstDay ? record.chanceofrain : withUnit(record.probability_of_precipitation, "") }],
-      ["Possible Rainfall", { text: isFirstDay ? record.possiblerainfall : withUnit(record.precipitation_range, "") }],
+      [
+        "Chance Of Rain",
+        { text: isFirstDay ? record.chanceofrain : withUnit(record.probability_of_precipitation, "") },
+      ],
+      [
+        "Possible Rainfall",
+        { text: isFirstDay ? record.possiblerainfall : withUnit(record.precipitation_range, "") },
+      ],
     ]),
   );
-  const sunRows: Array<[string, RowValue]> = [["Sunrise - Sunset", { text: withUnit(record.sunrise_sunset, "") }]];
+  const sunRows: Array<[string, RowValue]> = [
+    ["Sunrise - Sunset", { text: withUnit(record.sunrise_sunset, "") }],
+  ];
   if (record.sunprotection !== undefined && record.sunprotection !== null) {
     const swatch = element("span", "uv-swatch");
-    swatch.style.backgroundColor = typeof record.uvimax === "number" ? getUVRankColor(record.uvimax) : "transparent";
-    sunRows.push(["UVI Max", { lead: swatch, text: `${withUnit(record.uvimax, "")} (${record.uvrank ?? "-"})` }]);
+    swatch.style.backgroundColor =
+      typeof record.uvimax === "number" ? getUVRankColor(record.uvimax) : "transparent";
+    sunRows.push([
+      "UVI Max",
+      { lead: swatch, text: `${withUnit(record.uvimax, "")} (${record.uvrank ?? "-"})` },
+    ]);
     sunRows.push(["Sun Protection", { text: record.sunprotection }]);
   }
-  if (record.fire_danger !== undefined && record.fire_danger !== null && record.fire_danger !== NO_FIRE_RATING) {
+  if (
+    record.fire_danger !== undefined &&
+    record.fire_danger !== null &&
+    record.fire_danger !== NO_FIRE_RATING
+  ) {
     sunRows.push(["Fire Danger", { text: record.fire_danger }]);
   }
   item.append(section("day-sunny", sunRows));

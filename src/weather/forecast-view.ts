@@ -61,7 +61,8 @@ export class ForecastView {
   scrollRefresh(): void {
     const { list, scroller, scrollArea, timers, obs, obsView } = this.deps;
     let height = 0;
-    for (const entry of list.querySelectorAll<HTMLElement>(":scope > *, .station-dot")) height += entry.offsetHeight;
+    for (const entry of list.querySelectorAll<HTMLElement>(":scope > *, .station-dot"))
+      height += entry.offsetHeight;
     list.style.height = `${height + LIST_HEIGHT_PADDING_PX}px`;
     if (this.scroll) this.scroll.refresh();
     else this.scroll = scroller.create(scrollArea, "y");

@@ -51,7 +51,8 @@ export class Forecast {
       obsView: this.obsView,
       weather: deps.weather,
     });
-    for (const panel of deps.summaryPanel) panel.addEventListener("click", (event) => this.onSummaryTap(event));
+    for (const panel of deps.summaryPanel)
+      panel.addEventListener("click", (event) => this.onSummaryTap(event));
     screen.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
     screen.querySelector(".forecast-back")?.addEventListener("click", () => this.close());
   }

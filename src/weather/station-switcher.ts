@@ -42,7 +42,9 @@ export class ObsView {
     const index = this.obs.getIndex();
     this.prevControl?.classList.toggle("is-hidden", index === 0);
     this.nextControl?.classList.toggle("is-hidden", index >= this.obs.getLength() - 1);
-    this.switcher.querySelectorAll(".station-dot").forEach((dot, i) => dot.classList.toggle("is-selected", i === index));
+    this.switcher
+      .querySelectorAll(".station-dot")
+      .forEach((dot, i) => dot.classList.toggle("is-selected", i === index));
     this.writeStation();
   }
 

@@ -9,7 +9,12 @@ const TEMP_TREND_HOURS = 2;
 
 /** The mark of a trend value: above 0 rising, below 0 falling, anything else steady. */
 export function getTrendIcon(value: unknown): Trend {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value.trim() !== ""
+        ? Number(value)
+        : NaN;
   if (n > 0) return "up";
   if (n < 0) return "down";
   return "steady";

@@ -50,16 +50,18 @@ export interface ViewRecord {
 
 /** A wind for display: "CALM", a direction glyph with its text, or nothing known. */
 export type WindText =
-  | { kind: "calm" }
-  | { kind: "direction"; direction: string; text: string }
-  | { kind: "unknown" };
+  { kind: "calm" } | { kind: "direction"; direction: string; text: string } | { kind: "unknown" };
 
 /** The wind of an observation: calm in any letter case, a compass direction, or none. */
 export function windOf(obs: Pick<WeatherObservation, "winddirection" | "windspeed">): WindText {
   const direction = obs.winddirection;
   if (direction === null || direction === undefined) return { kind: "unknown" };
   if (direction.toLowerCase() === "calm") return { kind: "calm" };
-  return { kind: "direction", direction: direction.toLowerCase(), text: ` ${direction} ${obs.windspeed} km/h` };
+  return {
+    kind: "direction",
+    direction: direction.toLowerCase(),
+    text: ` ${direction} ${obs.windspeed} km/h`,
+  };
 }
 
 /** The record joining `obs` with `day`; copied fields pass unchanged, nulls included. */

@@ -122,7 +122,11 @@ export class WeatherController {
   setOutlookView(): void {
     const { host, resizer } = this.deps.components();
     const data = this.weatherData!;
-    const start = outlookStartIndex(this.deps.clock.now(), host.staticLocation !== true, data.obs[0].issuetimezone);
+    const start = outlookStartIndex(
+      this.deps.clock.now(),
+      host.staticLocation !== true,
+      data.obs[0].issuetimezone,
+    );
     this.deps.outlook.setOutlookView(data.hourly[0], start);
     resizer.setOutlookScroll();
   }
