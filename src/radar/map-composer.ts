@@ -196,11 +196,10 @@ export class MapComposer {
       if (typeof address !== "string") continue;
       const image = this.layerImages.get(id) ?? this.addLayerImage(id);
       if (image.getAttribute("src") !== address) image.src = address;
-      if (!radarLayers.baseLayers.includes(id) && !layers.includes(id)) {
-        image.hidden = true;
-        if (id === OBSERVATIONS_LAYER) this.elements.obsLegend.hidden = true;
-      }
+      if (!radarLayers.baseLayers.includes(id) && !layers.includes(id)) image.hidden = true;
     }
+    // The key goes with its layer being off, also when this response does not name that layer.
+    if (!layers.includes(OBSERVATIONS_LAYER)) this.elements.obsLegend.hidden = true;
   }
 
   private addLayerImage(id: string): HTMLImageElement {

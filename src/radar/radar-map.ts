@@ -44,6 +44,7 @@ export function createRadarMap(deps: {
   const obsLegend = byId("obs-legend", doc);
   const baseImage = byId<HTMLImageElement>("base-image", doc);
   const markerElement = byId("marker", doc);
+  fillObservationLegend(obsLegend);
 
   const marker = new Marker(markerElement, baseImage, state);
   const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
@@ -119,4 +120,24 @@ export function createRadarMap(deps: {
     radar: (): RadarRequest => request,
   });
   return { cycle, request, composer, rangeButtons, marker };
+}
+
+/** The key to the observations layer: colour and meaning of each of its marks. */
+const OBSERVATION_LEGEND = [
+  { colour: "#cc1d00", text: "Temp" },
+  { colour: "#4373d3", text: "Wind" },
+  { colour: "#4ccf38", text: "Rain since 9am" },
+] as const;
+
+function fillObservationLegend(legend: HTMLElement): void {
+  if (legend.childElementCount > 0) return;
+  for (const { colour, text } of OBSERVATION_LEGEND) {
+    const entry = legend.ownerDocument.createElement("span");
+    entry.className = "obs-legend-entry";
+    const swatch = legend.ownerDocument.createElement("span");
+    swatch.className = "obs-legend-swatch";
+    swatch.style.backgroundColor = colour;
+    entry.append(swatch, text);
+    legend.append(entry);
+  }
 }

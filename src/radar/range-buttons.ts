@@ -20,7 +20,7 @@ export interface RangeRadar {
 /** The row of range buttons under the radar view and the selection of the range. */
 export class RangeButtons {
   private readonly buttons: HTMLButtonElement[];
-  private readonly nationalPicture: HTMLImageElement | null;
+  private readonly nationalPicture: HTMLImageElement | undefined;
 
   constructor(
     row: HTMLElement,
@@ -30,7 +30,7 @@ export class RangeButtons {
     private readonly deps: { radarLayers: RadarLayers; marker: Marker; radar: RangeRadar },
   ) {
     this.buttons = [...row.querySelectorAll<HTMLButtonElement>("button[data-range]")];
-    this.nationalPicture = row.querySelector<HTMLImageElement>(`[data-range="${NATIONAL_RANGE_KM}"] img`);
+    this.nationalPicture = nationalButtonPicture(row);
     for (const button of this.buttons) {
       // Acts on touch-down, so a range answers as soon as the finger lands.
       button.addEventListener("pointerdown", (event) => {
@@ -76,4 +76,19 @@ export class RangeButtons {
       button.style.width = width;
     }
   }
+}
+
+/** The small map of Australia on the national button, made when the page has none. */
+function nationalButtonPicture(row: HTMLElement): HTMLImageElement | undefined {
+  const button = row.querySelector<HTMLElement>(`[data-range="${NATIONAL_RANGE_KM}"]`);
+  if (!button) return undefined;
+  let picture = button.querySelector("img");
+  if (!picture) {
+    picture = row.ownerDocument.createElement("img");
+    picture.alt = "";
+    picture.className = "national-button-picture";
+    picture.src = nationalPictureUrl;
+    button.append(picture);
+  }
+  return picture;
 }
