@@ -1,6 +1,3 @@
-import dayjs from "dayjs";
-import utc from "dayjs/plugin/utc";
-import timezone from "dayjs/plugin/timezone";
 import type {
   MenuWeather,
   WeatherForecastDay,
@@ -9,10 +6,9 @@ import type {
   WeatherResponse,
 } from "../src/shell/data-service-types";
 import { fbm3, noise3 } from "./noise";
-import { nearestPlace, placesNear, timeZoneAt } from "./places";
-
-dayjs.extend(utc);
-dayjs.extend(timezone);
+import { nearestPlace, places, timeZoneAt, type Place } from "./places";
+import { distanceKm } from "./sites";
+import { compactLocal, formatLocal, localTime, startOfLocalDay } from "./zone-clock";
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
@@ -64,10 +60,9 @@ function spell(lat: number, long: number, t: number) {
 /** Temperature at a position and instant, with its warmest at 3pm and coolest near dawn. */
 function temperatureAt(lat: number, long: number, t: number, zone: string): number {
   const c = climate(lat, long);
-  const local = dayjs(t).tz(zone);
-  const dayOfYear = local.diff(local.startOf("year"), "day");
-  const season = Math.cos(((dayOfYear - 20) / 365.25) * 2 * Math.PI);
-  const hour = local.hour() + local.minute() / 60;
+  const local = localTime(zone, t);
+  const season = Math.cos(((local.dayOfYear - 20) / 365.25) * 2 * Math.PI);
+  const hour = local.hour + local.minute / 60;
   const diurnal = Math.cos(((hour - 15) / 24) * 2 * Math.PI);
   const s = spell(lat, long, t);
   const cloudCooling = Math.max(0, s.rain - 0.5) * 4;
@@ -165,12 +160,13 @@ function rainRange(sky: Sky): string {
     rain: "8 to 20",
     storm: "5 to 15",
   }[sky];
-  return range ? `${range}&nbsp;mm` : "0 mm";
+  // The service joins number and unit with a character reference; the app renders this field as markup.
+  return `${range || "0"}&nbsp;mm`;
 }
 
 function wind(lat: number, long: number, t: number) {
   const s = spell(lat, long, t);
-  const hour = dayjs(t).utc().hour();
+  const hour = new Date(t).getUTCHours();
   const dir = Math.floor(((noise3(long / 6, lat / 6, t / (DAY_MS * 1.3), 25) + 1) * 16 + 10) % 16);
   const gustiness = 1 + 0.5 * Math.max(0, s.wind);
   const speed = Math.max(
@@ -240,10 +236,9 @@ function forecastDay(
   zone: string,
   town: string,
 ): WeatherForecastDay {
-  const local = dayjs(dayStart).tz(zone);
   const { min, max } = dayRange(lat, long, dayStart, zone);
   const sky = daySky(lat, long, dayStart);
-  const dayOfYear = local.diff(local.startOf("year"), "day");
+  const { dayOfYear } = localTime(zone, dayStart);
   const summerness = Math.cos(((dayOfYear - 355) / 365.25) * 2 * Math.PI);
   const clearness = RAINY.has(sky) ? 0.6 : sky === "cloudy" ? 0.8 : 1;
   const uvimax = Math.max(1, Math.round((8 + 4 * summerness - (Math.abs(lat) - 20) * 0.15) * clearness));
@@ -263,11 +258,11 @@ function forecastDay(
     sunrise_sunset: `${clock(sun.rise)} - ${clock(sun.set)}`,
     forecast:
       `${precis} Winds ${w.dir === "CALM" ? "light" : `${w.dir} ${w.speed} to ${w.speed + 10} km/h`}. ` +
-      `Daytime temperatures reaching ${max}&deg;.`,
+      `Daytime temperatures reaching ${max} degrees.`,
     location: town,
     uvimax,
     uvrank,
-    time_local: local.format("YYYY-MM-DDTHH:mm:ss"),
+    time_local: formatLocal(zone, dayStart, "T"),
   };
   if (uvimax >= 3) {
     const protectFrom = sun.rise + (sun.set - sun.rise) * 0.2;
@@ -300,10 +295,12 @@ function observation(
   today: { min: number; max: number },
   sky: Sky,
 ): WeatherObservation {
-  const local = dayjs(issued).tz(zone);
-  const night = isNight(local.hour());
-  const temp = round1(temperatureAt(lat, long, issued, zone));
-  const before = temperatureAt(lat, long, issued - HOUR_MS, zone);
+  const local = localTime(zone, issued);
+  const night = isNight(local.hour);
+  // Each station's exposure (a hill, a sea breeze, a valley) keeps it a little off its neighbours.
+  const exposure = 1.6 * noise3(lat * 37, long * 37, 0.5, 27);
+  const temp = round1(temperatureAt(lat, long, issued, zone) + exposure);
+  const before = temperatureAt(lat, long, issued - HOUR_MS, zone) + exposure;
   const spread = 3 + 8 * (1 - climate(lat, long).wetness) * (night ? 0.5 : 1) - (RAINY.has(sky) ? 2.5 : 0);
   const dewpoint = round1(temp - Math.max(0.5, spread));
   const humidity = Math.round(
@@ -313,7 +310,7 @@ function observation(
   const pressure = round1(pressureAt(issued));
   const w = wind(lat, long, issued);
   const wBefore = wind(lat, long, issued - HOUR_MS);
-  const rainToday = RAINY.has(sky) ? round1((chanceOfRain(sky) / 10) * (0.5 + local.hour() / 24)) : 0;
+  const rainToday = RAINY.has(sky) ? round1((chanceOfRain(sky) / 10) * (0.5 + local.hour / 24)) : 0;
   const feels = round1(temp - w.speed * 0.07 + (humidity > 70 && temp > 24 ? 2 : 0));
   const chance = chanceOfRain(sky);
   return {
@@ -332,8 +329,8 @@ function observation(
     raintotal: rainToday,
     raintoday: rainToday,
     rainlasthour: RAINY.has(sky) ? round1(rainToday / 6) : 0,
-    issuedatetime: local.format("YYYYMMDDHHmmss"),
-    issueutctimestamp: dayjs(issued).utc().format("YYYY-MM-DD HH:mm:ss"),
+    issuedatetime: compactLocal(zone, issued),
+    issueutctimestamp: formatLocal("UTC", issued, " "),
     issuetimezone: zone,
     chanceofrain: `${chance}%`,
     possiblerainfall: rainRange(sky),
@@ -355,34 +352,61 @@ function skyRank(sky: Sky): number {
   );
 }
 
+const MAX_STATIONS = 5;
+const MIN_STATIONS = 2;
+const STATION_REACH_KM = 150;
+/** Stations stand apart like a real network's, not one per suburb. */
+const STATION_SPACING_KM = 8;
+
+/** Two to five weather stations around a position, nearest first, with their distances. */
+function stationsNear(lat: number, long: number): { place: Place; km: number }[] {
+  const candidates = places()
+    .filter((p) => p.featureCode !== "PPLX")
+    .map((place) => ({ place, km: distanceKm(lat, long, place.lat, place.long) }))
+    .sort((a, b) => a.km - b.km);
+  const chosen: { place: Place; km: number }[] = [];
+  const apart = (c: { place: Place }) =>
+    chosen.every(
+      (s) => distanceKm(s.place.lat, s.place.long, c.place.lat, c.place.long) >= STATION_SPACING_KM,
+    );
+  for (const c of candidates) {
+    if (chosen.length >= MAX_STATIONS || c.km > STATION_REACH_KM) break;
+    if (apart(c)) chosen.push(c);
+  }
+  // Far from any town (out at sea, in the desert) the nearest stations report, however far.
+  for (const c of candidates) {
+    if (chosen.length >= MIN_STATIONS) break;
+    if (!chosen.includes(c) && apart(c)) chosen.push(c);
+  }
+  return chosen.sort((a, b) => a.km - b.km);
+}
+
 /** The weather answer for a position at an instant; the same within one hour. */
 export function weatherFor(lat: number, long: number, now: Date): WeatherResponse {
   const zone = timeZoneAt(lat, long);
   const issued = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
-  const dayStart = dayjs(issued).tz(zone).startOf("day").valueOf();
+  const dayStart = startOfLocalDay(zone, issued);
   const town = nearestPlace(lat, long, (p) => p.featureCode !== "PPLX").name;
 
   const forecast: WeatherForecastDay[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
-    const start = dayjs(dayStart).tz(zone).add(d, "day").startOf("day").valueOf();
+    // Noon of each following day, so that a 23- or 25-hour day does not shift the count.
+    const start = startOfLocalDay(zone, dayStart + d * DAY_MS + 12 * HOUR_MS);
     forecast.push(forecastDay(lat, long, start, zone, town));
   }
   const today = dayRange(lat, long, dayStart, zone);
 
   const hourly: WeatherHour[] = [];
   for (let h = 0; h < HOURLY_HOURS; h++) {
-    const t = dayjs(dayStart).tz(zone).add(h, "hour").valueOf();
-    const local = dayjs(t).tz(zone);
+    const t = dayStart + h * HOUR_MS;
     hourly.push({
-      dateTime: local.format("YYYY-MM-DD HH:mm:ss"),
+      dateTime: formatLocal(zone, t, " "),
       temperature: round1(temperatureAt(lat, long, t, zone)),
-      precisCodeIcon: icon(skyAt(lat, long, t), isNight(local.hour())),
+      precisCodeIcon: icon(skyAt(lat, long, t), isNight(localTime(zone, t).hour)),
     });
   }
 
-  let stations = placesNear(lat, long, 60, (p) => p.featureCode !== "PPLX").slice(0, 5);
-  if (stations.length < 2) stations = placesNear(lat, long, 400, (p) => p.featureCode !== "PPLX").slice(0, 3);
-  const obs = stations.map(({ place, km }) =>
+  const obs = stationsNear(lat, long).map(({ place, km }) =>
     observation(
       place.lat,
       place.long,
@@ -394,16 +418,13 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
       skyAt(place.lat, place.long, issued),
     ),
   );
-  if (obs.length === 0) {
-    obs.push(observation(lat, long, town, 0, issued, zone, today, skyAt(lat, long, issued)));
-  }
   return { obs, forecast, hourly: [hourly] };
 }
 
 /** Today's forecast glyph, maximum and minimum of a position, for the side menu. */
 export function menuWeatherFor(lat: number, long: number, now: Date): MenuWeather {
   const zone = timeZoneAt(lat, long);
-  const dayStart = dayjs(now.getTime()).tz(zone).startOf("day").valueOf();
+  const dayStart = startOfLocalDay(zone, now.getTime());
   const { min, max } = dayRange(lat, long, dayStart, zone);
   return { icon: icon(daySky(lat, long, dayStart), false), max, min };
 }
