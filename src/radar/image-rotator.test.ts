@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildApp } from "../../test/app-harness";
+import {
+  advance,
+  answerRadar,
+  el,
+  launchReady,
+  nationalResponse,
+  pressRange,
+  rangeFrames,
+  rangeResponse,
+  settle,
+  stubWeather,
+} from "../../test/radar-scenario";
+import type { RadarResponse } from "../shell/data-service-types";
+
+afterEach(() => vi.useRealTimers());
+
+const frameSrc = () => el<HTMLImageElement>("#frame-image").getAttribute("src");
+const label = () => el("#radar-label-time").textContent;
+
+/** The app with `response` composed at 02:41:30 UTC on 15 January 2024. */
+async function composed(response: RadarResponse) {
+  const scenario = buildApp({ stored: { zib_staticLocation: "true" } });
+  stubWeather(scenario);
+  vi.setSystemTime(Date.UTC(2024, 0, 15, 2, 41, 30));
+  await launchReady(scenario);
+  await answerRadar(scenario, response);
+  return scenario;
+}
+
+describe("the frame loop", () => {
+  it("eight frames: the newest at once for 2100 ms, then 1 to 7 at 350 ms each; a loop is 4550 ms", async () => {
+    const frames = rangeFrames(8);
+    await composed(rangeResponse({ transparent: frames }));
+    const seen: string[] = [];
+    for (let t = 0; t <= 4550 + 2100; t += 350) {
+      seen.push(String(frames.indexOf(frameSrc()!) + 1));
+      await advance(350);
+    }
+    expect(seen.join("")).toBe("888888" + "1234567" + "888888" + "1");
+  });
+
+  it("one frame stays, its age counting up minute by minute", async () => {
+    const [only] = rangeFrames(1);
+    await composed(rangeResponse({ transparent: [only] }));
+    expect(label()).toBe(""); // the text waits for the first tick
+    await advance(350);
+    expect(frameSrc()).toBe(only);
+    expect(label()).toBe("11 mins ago");
+    await advance(30_000);
+    expect(frameSrc()).toBe(only);
+    expect(label()).toBe("12 mins ago");
+  });
+
+  it("every frame failing stops the loop and leaves the label as it was", async () => {
+    const frames = rangeFrames(2);
+    const scenario = await composed(rangeResponse({ transparent: frames }));
+    await advance(350);
+    const frame = el<HTMLImageElement>("#frame-image");
+    frame.dispatchEvent(new Event("error"));
+    await advance(2100);
+    frame.dispatchEvent(new Event("error"));
+    expect(scenario.app.state.radarData?.transparent).toEqual([]);
+    const text = label();
+    await advance(1050);
+    expect(label()).toBe(text);
+    expect(scenario.app.zezeDivuz.imageRotator?.infiniteLoop).toBeUndefined();
+  });
+
+  it("a pause stops the loop; the frame on screen stays", async () => {
+    const scenario = await composed(rangeResponse());
+    scenario.platform.lifecycle.emit("pause");
+    const shown = frameSrc();
+    await advance(5000);
+    expect(frameSrc()).toBe(shown);
+  });
+});
+
+describe("the age text", () => {
+  it.each([
+    ["a range view, 9 places after IDR", "https://r.example/IDR713.T.202401150230.png", { "128": "713" }, "11 mins ago"],
+    ["a four-letter site code, 10 places", "https://r.example/IDR7132.T.202401150240.png", { "128": "7132" }, "1 mins ago"],
+    ["a frame 59 s old", "https://r.example/IDR713.T.202401150241.png", { "128": "713" }, "0 mins ago"],
+  ])("%s", async (_, address, key, text) => {
+    await composed(rangeResponse({ transparent: [address], key }));
+    await advance(350);
+    expect(label()).toBe(text);
+  });
+
+  it("national frames are read 11 places after IDR, and the national map moves with them", async () => {
+    const scenario = await composed(rangeResponse());
+    pressRange(1024);
+    const national = nationalResponse(2);
+    national.transparent = ["https://r.example/IDR00004.T.202401150200.png", "https://r.example/IDR00004.T.202401150230.png"];
+    await answerRadar(scenario, national);
+    await settle();
+    expect(el<HTMLImageElement>("#national-map").getAttribute("src")).toBe(national.map[1]);
+    await advance(350);
+    expect(label()).toBe("11 mins ago");
+    await advance(350 * 5);
+    expect(el<HTMLImageElement>("#national-map").getAttribute("src")).toBe(national.map[0]);
+    expect(label()).toBe("41 mins ago");
+  });
+
+  it.each([
+    ["digits that are no time", "https://r.example/IDR713.T.2024011599xx.png"],
+    ["no IDR at all", "https://r.example/frame-202401150230.png"],
+  ])("%s keep the label's text", async (_, bad) => {
+    const scenario = await composed(rangeResponse({ transparent: [rangeFrames(1)[0]] }));
+    await advance(350);
+    expect(label()).toBe("11 mins ago");
+    scenario.app.zezeDivuz.getZezeDivuz(false);
+    await answerRadar(scenario, rangeResponse({ transparent: [bad] }));
+    await advance(700);
+    expect(frameSrc()).toBe(bad);
+    expect(label()).toBe("11 mins ago");
+  });
+
+  it("between a range change and its answer the ticks keep to the old response's view", async () => {
+    const scenario = await composed(rangeResponse());
+    pressRange(1024);
+    await advance(2100 + 350);
+    expect(frameSrc()).toBe(rangeFrames(8)[1]);
+    expect(label()).toMatch(/^\d+ mins ago$/);
+    expect(el<HTMLImageElement>("#national-map").getAttribute("src")).toBeNull();
+    expect(scenario.app.state.distance).toBe(1024);
+  });
+});
