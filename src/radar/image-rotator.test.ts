@@ -79,8 +79,18 @@ describe("the frame loop", () => {
 
 describe("the age text", () => {
   it.each([
-    ["a range view, 9 places after IDR", "https://r.example/IDR713.T.202401150230.png", { "128": "713" }, "11 mins ago"],
-    ["a four-letter site code, 10 places", "https://r.example/IDR7132.T.202401150240.png", { "128": "7132" }, "1 mins ago"],
+    [
+      "a range view, 9 places after IDR",
+      "https://r.example/IDR713.T.202401150230.png",
+      { "128": "713" },
+      "11 mins ago",
+    ],
+    [
+      "a four-letter site code, 10 places",
+      "https://r.example/IDR7132.T.202401150240.png",
+      { "128": "7132" },
+      "1 mins ago",
+    ],
     ["a frame 59 s old", "https://r.example/IDR713.T.202401150241.png", { "128": "713" }, "0 mins ago"],
   ])("%s", async (_, address, key, text) => {
     await composed(rangeResponse({ transparent: [address], key }));
@@ -92,7 +102,10 @@ describe("the age text", () => {
     const scenario = await composed(rangeResponse());
     pressRange(1024);
     const national = nationalResponse(2);
-    national.transparent = ["https://r.example/IDR00004.T.202401150200.png", "https://r.example/IDR00004.T.202401150230.png"];
+    national.transparent = [
+      "https://r.example/IDR00004.T.202401150200.png",
+      "https://r.example/IDR00004.T.202401150230.png",
+    ];
     await answerRadar(scenario, national);
     await settle();
     expect(el<HTMLImageElement>("#national-map").getAttribute("src")).toBe(national.map[1]);

@@ -115,7 +115,8 @@ export class LocationCycle {
     }
     const generation = this.generation;
     void this.getFallbackLocation().then(() => {
-      if (generation === this.generation) this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
+      if (generation === this.generation)
+        this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
     });
   }
 

@@ -7,7 +7,8 @@ export class RadarLayers {
   /** The list used when none is stored, and the list a reset restores. */
   readonly defaultLayers: readonly string[] = ["locations", "range"];
 
-  // Changes run one after another so that two quick ones never start from the same list.
+  // Reads and changes run in the order issued, so two quick changes never start from the same list
+  // and a read sees every change issued before it.
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -16,7 +17,11 @@ export class RadarLayers {
   ) {}
 
   /** The stored list; a missing list is written as the default one and given. */
-  async getLayers(): Promise<string[]> {
+  getLayers(): Promise<string[]> {
+    return this.serially(() => this.readLayers());
+  }
+
+  private async readLayers(): Promise<string[]> {
     const stored = await this.settings.read(this.keys.layers);
     if (stored !== undefined) return stored;
     void this.settings.write(this.keys.layers, [...this.defaultLayers]).catch(() => undefined);
@@ -31,7 +36,7 @@ export class RadarLayers {
   /** Appends `id` to the stored list. */
   addLayer(id: string): Promise<void> {
     return this.serially(async () => {
-      const layers = await this.getLayers();
+      const layers = await this.readLayers();
       layers.push(id);
       await this.settings.write(this.keys.layers, layers);
     });
@@ -40,7 +45,7 @@ export class RadarLayers {
   /** Removes the first occurrence of `id`; writes nothing when it is absent. */
   removeLayer(id: string): Promise<void> {
     return this.serially(async () => {
-      const layers = await this.getLayers();
+      const layers = await this.readLayers();
       const at = layers.indexOf(id);
       if (at < 0) return;
       layers.splice(at, 1);
