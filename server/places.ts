@@ -143,10 +143,25 @@ export function placesNear(lat: number, long: number, km: number, filter?: (p: P
   return found.sort((a, b) => a.km - b.km);
 }
 
-/** The IANA time zone of a position, from the state of its nearest place and the zones' local borders. */
+const EASTERN_STATES = new Set(["01", "02", "04", "06", "07"]);
+
+/**
+ * The state or territory code of a position. West of 141°E the borders are straight lines of
+ * longitude and latitude; further east the nearest town decides, as the borders follow rivers.
+ */
+export function stateAt(lat: number, long: number): string {
+  if (long < 129) return "08";
+  if (long < 141) {
+    if (lat <= -26) return "05";
+    return long < 138 ? "03" : "04";
+  }
+  return nearestPlace(lat, long, (p) => EASTERN_STATES.has(p.adminCode)).adminCode;
+}
+
+/** The IANA time zone of a position, from its state and the zones' local borders. */
 export function timeZoneAt(lat: number, long: number): string {
   if (long > 158.5 && lat > -32 && lat < -31) return "Australia/Lord_Howe";
-  const state = nearestPlace(lat, long).adminCode;
+  const state = stateAt(lat, long);
   if (state === "02" && long < 141.7 && lat > -33.5 && lat < -31) return "Australia/Broken_Hill";
   if (state === "08" && long > 125.5 && lat < -31) return "Australia/Eucla";
   return STATE_ZONES[state] ?? "Australia/Sydney";

@@ -9,7 +9,8 @@ export function testService(now: string | null = FIXED_NOW) {
   const control = new ControlState();
   control.setClock(now);
   const app = createDataService({ control });
-  const get = (path: string, init?: RequestInit) => app.request(path.replace(/^https?:\/\/[^/]+/, ""), init);
+  const get = async (path: string, init?: RequestInit) =>
+    app.request(path.replace(/^https?:\/\/[^/]+/, ""), init);
   const json = async (path: string) => (await (await get(path)).json()) as unknown;
   const postForm = (path: string, fields: Record<string, string>) =>
     get(path, { method: "POST", body: new URLSearchParams(fields) });

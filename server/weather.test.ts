@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import dayjs from "dayjs";
+import { describe, expect, it } from "vitest";
+import type { WeatherResponse } from "../src/shell/data-service-types";
+import { FIXED_NOW, testService } from "./test-service";
+
+const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${encodeURIComponent(p)}`;
+
+const glyphs = new Set(
+  [
+    ...readFileSync(
+      createRequire(import.meta.url).resolve("weather-icons-npm/css/weather-icons.css"),
+      "utf8",
+    ).matchAll(/\.wi-([a-z0-9-]+):before/g),
+  ].map((m) => m[1]!),
+);
+
+const PLACES = [
+  ["Sydney", "-33.867487,151.20699", "Australia/Sydney"],
+  ["Perth", "-31.953513,115.857047", "Australia/Perth"],
+  ["Darwin", "-12.462827,130.841777", "Australia/Darwin"],
+  ["Adelaide", "-34.928621,138.599959", "Australia/Adelaide"],
+  ["Brisbane", "-27.471011,153.023449", "Australia/Brisbane"],
+  ["Hobart", "-42.881903,147.323815", "Australia/Hobart"],
+  ["the Nullarbor", "-30.5,128.5", "Australia/Perth"],
+  ["Ceduna", "-32.13,133.67", "Australia/Adelaide"],
+  ["Broken Hill", "-31.95,141.45", "Australia/Broken_Hill"],
+] as const;
+
+describe("weather answer", () => {
+  it.each(PLACES)("for %s has the fields of every table in the place's own zone", async (_, p, zone) => {
+    const answer = (await testService().json(forecastPath(p))) as WeatherResponse;
+    const local = dayjs(FIXED_NOW).tz(zone);
+
+    expect(answer.obs.length).toBeGreaterThanOrEqual(2);
+    expect(answer.obs.length).toBeLessThanOrEqual(5);
+    const distances = answer.obs.map((o) => Number(o.distance));
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    for (const o of answer.obs) {
+      expect(o).toMatchObject({
+        temp: expect.any(Number),
+        temp_trend: expect.any(Number),
+        humidity_trend: expect.any(Number),
+        dewpoint_trend: expect.any(Number),
+        pressure_trend: expect.any(Number),
+        cloud_trend: expect.any(Number),
+        wind_trend: expect.any(Number),
+        issuetimezone: zone,
+        obsstation: expect.any(String),
+        icon: expect.any(String),
+        summary: expect.any(String),
+      });
+      for (const key of [
+        "humidity",
+        "dewpoint",
+        "pressure",
+        "cloud",
+        "raintotal",
+        "raintoday",
+        "rainlasthour",
+      ])
+        expect(["number", "string"]).toContain(typeof o[key as keyof typeof o]);
+      expect(o.winddirection).toMatch(/^(Calm|[NSEW]{1,3})$/);
+      expect(dayjs.utc(o.issueutctimestamp, "YYYY-MM-DD HH:mm:ss", true).isValid()).toBe(true);
+      expect(glyphs.has(o.icon)).toBe(true);
+    }
+
+    expect(answer.forecast).toHaveLength(7);
+    answer.forecast.forEach((day, k) => {
+      expect(day.time_local.slice(0, 10)).toBe(local.add(k, "day").format("YYYY-MM-DD"));
+      expect(day.time_local).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+      expect(glyphs.has(day.forecast_icon)).toBe(true);
+      expect(day).toMatchObject({
+        precis: expect.any(String),
+        probability_of_precipitation: expect.stringMatching(/^\d+%$/),
+        precipitation_range: expect.any(String),
+        sunrise_sunset: expect.any(String),
+        location: expect.any(String),
+        uvimax: expect.any(Number),
+        uvrank: expect.any(String),
+      });
+    });
+
+    const hours = answer.hourly[0]!;
+    expect(hours.length).toBeGreaterThanOrEqual(48);
+    expect(hours[0]!.dateTime).toBe(`${local.format("YYYY-MM-DD")} 00:00:00`);
+    hours.forEach((hour, k) => {
+      expect(hour.dateTime).toBe(local.startOf("day").add(k, "hour").format("YYYY-MM-DD HH:mm:ss"));
+      expect(hour.temperature).toEqual(expect.any(Number));
+      expect(glyphs.has(hour.precisCodeIcon)).toBe(true);
+    });
+  });
+
+  it("sends some fields with character references, as the service does", async () => {
+    const answer = (await testService().json(forecastPath(PLACES[0][1]))) as WeatherResponse;
+    expect(answer.obs[0]!.possiblerainfall).toContain("&nbsp;mm");
+  });
+
+  it("is warmer in Darwin than in Hobart and warmer at 3pm than before dawn", async () => {
+    const at = (now: string, p: string) => testService(now).json(forecastPath(p)) as Promise<WeatherResponse>;
+    const darwin = await at(FIXED_NOW, PLACES[2][1]);
+    const hobart = await at(FIXED_NOW, PLACES[5][1]);
+    expect(Number(darwin.forecast[0]!.air_temperature_maximum)).toBeGreaterThan(
+      Number(hobart.forecast[0]!.air_temperature_maximum),
+    );
+    const hours = (await at(FIXED_NOW, PLACES[0][1])).hourly[0]!;
+    expect(hours[15]!.temperature).toBeGreaterThan(hours[5]!.temperature);
+  });
+
+  it("is the same within the hour for a position, and the next hour may differ", async () => {
+    const p = PLACES[1][1];
+    const a = await testService("2026-01-15T02:05:00Z").json(forecastPath(p));
+    const b = await testService("2026-01-15T02:55:00Z").json(forecastPath(p));
+    expect(b).toEqual(a);
+    const c = (await testService("2026-01-15T03:05:00Z").json(forecastPath(p))) as WeatherResponse;
+    expect(c.obs[0]!.issueutctimestamp).not.toBe((a as WeatherResponse).obs[0]!.issueutctimestamp);
+  });
+
+  it.each(["", "abc", "-33.8", "-91,150"])("answers 400 with JSON null for p = %j", async (p) => {
+    const response = await testService().get(forecastPath(p));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toBeNull();
+  });
+});
+
+describe("place name", () => {
+  it.each([
+    ["-33.8675,151.2070", "Sydney"],
+    ["-31.9535,115.8570", "Perth"],
+    ["-37.8141,144.9633", "Melbourne"],
+  ])("names %s as the whole body text", async (p, name) => {
+    const response = await testService().get(
+      `/kestravaapi/php/location_search.php?p=${p}&platform=android&version=4.12.7`,
+    );
+    expect(response.headers.get("Content-Type")).toMatch(/^text\/plain/);
+    expect(await response.text()).toBe(name);
+  });
+
+  it("refuses a position that is not two numbers", async () => {
+    const response = await testService().get("/kestravaapi/php/location_search.php?p=here");
+    expect(response.status).toBe(400);
+  });
+});
