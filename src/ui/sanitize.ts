@@ -10,8 +10,51 @@ export function setFormattedText(target: HTMLElement, formatted: string): void {
     ALLOWED_ATTR: [],
     RETURN_DOM_FRAGMENT: true,
   });
-  if (clean) target.replaceChildren(clean);
-  else target.replaceChildren();
+  if (!clean) {
+    target.replaceChildren();
+    return;
+  }
+  keepInlineFormattingOnly(clean);
+  target.replaceChildren(clean);
+}
+
+const KEPT_TAGS = new Set(ALLOWED_TAGS.map((tag) => tag.toUpperCase()));
+const DROPPED_WITH_CONTENT = new Set([
+  "SCRIPT",
+  "STYLE",
+  "TEMPLATE",
+  "NOSCRIPT",
+  "IFRAME",
+  "OBJECT",
+  "EMBED",
+  "SVG",
+  "MATH",
+]);
+
+/**
+ * A second check of the purified fragment before it enters the page, so that nothing but text and the
+ * attribute-free inline tags can reach it even if the purifier ran in a DOM it does not fully understand.
+ */
+function keepInlineFormattingOnly(parent: ParentNode): void {
+  for (const child of [...parent.childNodes]) {
+    if (child.nodeType === Node.TEXT_NODE) continue;
+    if (child.nodeType !== Node.ELEMENT_NODE) {
+      child.remove();
+      continue;
+    }
+    const element = child as Element;
+    const tag = element.tagName.toUpperCase();
+    if (DROPPED_WITH_CONTENT.has(tag)) {
+      element.remove();
+      continue;
+    }
+    keepInlineFormattingOnly(element);
+    if (!KEPT_TAGS.has(tag)) {
+      element.replaceWith(...element.childNodes);
+      continue;
+    }
+    for (const attribute of [...element.attributes]) element.removeAttribute(attribute.name);
+  }
 }
 
 const NAMED_REFERENCES: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 import { element } from "../ui/dom";
+import { decodeCharacterReferences } from "../ui/sanitize";
 import { createIcon } from "../ui/icons";
 import { getUVRankColor } from "./formatting";
 import { weatherGlyph, windGlyph } from "./glyph";
@@ -13,6 +14,8 @@ interface RowValue {
   text: string;
   lead?: HTMLElement;
   trend?: Trend;
+  /** A long text: the row puts it under its label. */
+  isLong?: boolean;
 }
 
 const TREND_ICONS = { up: "chevron-up", down: "chevron-down", steady: "chevron-right" } as const;
@@ -31,10 +34,11 @@ function section(glyph: string, rows: Array<[label: string, value: RowValue]>): 
   block.append(glyphCell);
   const list = element("div", "forecast-rows");
   for (const [label, value] of rows) {
-    const row = element("div", "forecast-row");
+    const row = element("div", value.isLong ? "forecast-row is-long" : "forecast-row");
     const shown = element("span", "forecast-row-value");
     if (value.lead) shown.append(value.lead);
-    shown.append(document.createTextNode(value.text));
+    // Server texts carry character references (such as &nbsp;); decoded, they still go in as plain text.
+    shown.append(document.createTextNode(decodeCharacterReferences(value.text)));
     if (value.trend) shown.append(trendMark(value.trend));
     row.append(element("span", "forecast-row-label", label), shown);
     list.append(row);
@@ -91,19 +95,21 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
   const middle = element("div", "day-title");
   middle.append(
     element("div", "day-name", `${record.day}, ${record.dateText}`),
-    element("div", "day-precis", String(record.precis ?? "")),
+    element("div", "day-precis", decodeCharacterReferences(String(record.precis ?? ""))),
   );
-  const temps = element(
-    "div",
-    "day-temps",
-    `${withUnit(record.air_temperature_minimum, "°")} ${withUnit(record.air_temperature_maximum, "°")}`,
+  // The minimum comes first.
+  const temps = element("div", "day-temps");
+  temps.append(
+    element("span", "day-temp-min", withUnit(record.air_temperature_minimum, "°")),
+    document.createTextNode(" "),
+    element("span", "day-temp-max", withUnit(record.air_temperature_maximum, "°")),
   );
   const glyph = element("div", "day-glyph");
   glyph.append(weatherGlyph(record.forecast_icon));
   head.append(glyph, middle, temps);
   item.append(head);
   if (typeof record.forecast === "string" && record.forecast.trim() !== "") {
-    item.append(element("p", "day-text", record.forecast));
+    item.append(element("p", "day-text", decodeCharacterReferences(record.forecast)));
   }
   item.append(
     section("rain", [
@@ -128,7 +134,7 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
       "UVI Max",
       { lead: swatch, text: `${withUnit(record.uvimax, "")} (${record.uvrank ?? "-"})` },
     ]);
-    sunRows.push(["Sun Protection", { text: record.sunprotection }]);
+    sunRows.push(["Sun Protection", { text: record.sunprotection, isLong: true }]);
   }
   if (
     record.fire_danger !== undefined &&

@@ -1,0 +1,304 @@
+import "../../test/dom-node-names";
+import dayjs from "dayjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildApp, flush, type Scenario } from "../../test/app-harness";
+import { hours, observation, weatherAnswer } from "../../test/weather-fixture";
+import { outlookStartIndex } from "./outlook-view";
+
+const FORECAST = "radar_forecast_v11.php";
+const NAME = "location_search.php";
+// Not a menu place, so the name is asked of the data service.
+const LAT = -33.5;
+const LONG = 151.64;
+
+const text = (id: string) => document.getElementById(id)!.textContent;
+
+/** The app with a shown map at a position named by the data service; nothing has started. */
+function appAtPosition(lat = LAT, long = LONG): Scenario {
+  const scenario = buildApp();
+  scenario.app.state.userLat = lat;
+  scenario.app.state.userLong = long;
+  scenario.app.zezeDivuz.boolMapLoaded = true;
+  return scenario;
+}
+
+async function answer(scenario: Scenario, urlPart: string, value: unknown): Promise<void> {
+  scenario.platform.http.respond(urlPart, value);
+  await flush();
+}
+
+/** Starts a weather request and lets the name lookup reach the data service. */
+async function requestWeather(scenario: Scenario): Promise<void> {
+  scenario.app.zezeDivuz.getWeather();
+  await flush();
+}
+
+/** Runs one weather request to completion with `value` as the forecast answer. */
+async function showWeather(scenario: Scenario, value: unknown, name = "Gosford"): Promise<void> {
+  await requestWeather(scenario);
+  await answer(scenario, NAME, name);
+  await answer(scenario, FORECAST, value);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("weather request", () => {
+  it("asks for the forecast and the name with the position parameter", async () => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    const [name, forecast] = [scenario.platform.http.next(NAME), scenario.platform.http.next(FORECAST)];
+    expect(forecast.request.params).toEqual([["p", "-33.5,151.64"]]);
+    expect(forecast.request.timeoutMs).toBe(10_000);
+    expect(name.request.params).toEqual([
+      ["p", "-33.5,151.64"],
+      ["platform", "android"],
+      ["version", "4.12.7"],
+    ]);
+    expect(name.request.responseType).toBe("text");
+  });
+
+  it.each([
+    ["the name first", [NAME, FORECAST]],
+    ["the forecast first", [FORECAST, NAME]],
+  ])("with %s, applies both once the second arrives", async (_order, [first, second]) => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    await answer(scenario, first!, first === NAME ? "Gosford" : weatherAnswer());
+    expect(text("place-name")).toBe("Loading weather");
+    vi.advanceTimersByTime(3000);
+    await answer(scenario, second!, second === NAME ? "Gosford" : weatherAnswer());
+    expect(text("place-name")).toBe("Gosford");
+    expect(text("current-temp")).toBe(" 21.4°");
+    expect(text("current-condition")).toBe("Partly cloudy");
+    expect(scenario.app.state.userLocation).toBe("Gosford");
+    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
+  });
+
+  it("a failed forecast applies nothing, even with a name", async () => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    await answer(scenario, NAME, "Gosford");
+    scenario.platform.http.fail(FORECAST);
+    await flush();
+    expect(text("place-name")).toBe("Loading weather");
+    expect(scenario.app.state.userLocation).toBeUndefined();
+    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(false);
+  });
+
+  it.each([
+    ["a JSON null", null],
+    ["no first observation", { ...weatherAnswer(), obs: [] }],
+    ["no hourly list", { ...weatherAnswer(), hourly: [] }],
+    ["no obs member", { forecast: [], hourly: [[]] }],
+  ])("an answer with %s counts as a failed request", async (_case, value) => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ temp: 18 })] }));
+    await showWeather(scenario, value, "Elsewhere");
+    expect(text("place-name")).toBe("Gosford");
+    expect(text("current-temp")).toBe(" 18°");
+  });
+
+  it("a failed name lookup still applies the weather", async () => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    scenario.platform.http.fail(NAME);
+    await answer(scenario, FORECAST, weatherAnswer());
+    expect(text("current-temp")).toBe(" 21.4°");
+    expect(scenario.app.state.userLocation).toBeUndefined();
+  });
+
+  it("keeps a response that arrives before the map and shows it when asked", async () => {
+    const scenario = appAtPosition();
+    scenario.app.zezeDivuz.boolMapLoaded = false;
+    await showWeather(scenario, weatherAnswer());
+    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
+    expect(text("place-name")).toBe("Loading weather");
+    scenario.app.zezeDivuz.boolMapLoaded = true;
+    scenario.app.zezeDivuz.setWeatherView();
+    expect(text("place-name")).toBe("Gosford");
+  });
+
+  it("drops the result of an older request that completes after a newer one", async () => {
+    const scenario = appAtPosition();
+    const { http } = scenario.platform;
+    await requestWeather(scenario);
+    const [oldName, oldForecast] = [http.next(NAME), http.next(FORECAST)];
+    scenario.app.state.userLat = -34.1;
+    scenario.app.state.userLong = 150.9;
+    await requestWeather(scenario);
+    const newName = http.pending.filter((p) => p.request.url.includes(NAME))[1]!;
+    const newForecast = http.pending.filter((p) => p.request.url.includes(FORECAST))[1]!;
+    newName.resolve("Campbelltown");
+    newForecast.resolve(weatherAnswer({ obs: [observation({ temp: 25 })] }));
+    await flush();
+    oldName.resolve("Gosford");
+    oldForecast.resolve(weatherAnswer({ obs: [observation({ temp: 12 })] }));
+    await flush();
+    expect(text("place-name")).toBe("Campbelltown");
+    expect(text("current-temp")).toBe(" 25°");
+  });
+
+  it("drops an older request's result that arrives first when the place has changed since", async () => {
+    const scenario = appAtPosition();
+    const { http } = scenario.platform;
+    await requestWeather(scenario);
+    const [oldName, oldForecast] = [http.next(NAME), http.next(FORECAST)];
+    scenario.app.state.userLat = -34.1;
+    scenario.app.state.userLong = 150.9;
+    await requestWeather(scenario);
+    oldName.resolve("Gosford");
+    oldForecast.resolve(weatherAnswer());
+    await flush();
+    expect(text("place-name")).toBe("Loading weather");
+  });
+});
+
+describe("title bar", () => {
+  it('a temp of "null" changes only the condition line, with no layout pass or rebuild', async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer());
+    const before = document
+      .getElementById("title-bar")!
+      .innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
+    const created = scenario.platform.scroller.created.length;
+    await showWeather(
+      scenario,
+      weatherAnswer({ obs: [observation({ temp: "null", summary: "Rain" })] }),
+      "Else",
+    );
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    const after = document
+      .getElementById("title-bar")!
+      .innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
+    expect(after).toBe(before);
+    expect(scenario.platform.scroller.created.length).toBe(created);
+  });
+
+  it('at the first start a temp of null keeps "Loading weather"', async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ temp: null })] }));
+    expect(text("place-name")).toBe("Loading weather");
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    expect(scenario.app.zezeDivuz.currentStatus).toBeUndefined();
+  });
+
+  it("fills the strip, with the defaults for missing values", async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer());
+    expect(
+      ["obs-chance-of-rain", "obs-max", "obs-min", "obs-feels-like", "obs-possible-rainfall"].map(text),
+    ).toEqual(["30%", "23°", "14°", "20.1°", "0 to 2 mm"]);
+    expect(text("obs-wind")).toBe(" NNE 15 km/h");
+    expect(document.querySelector("#obs-wind i")!.className).toBe("wi wi-wind wi-from-nne");
+
+    const nulls = { chanceofrain: null, possiblerainfall: null, max: null, min: null, feelsliketemp: null };
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ ...nulls, winddirection: null })] }));
+    expect(
+      ["obs-chance-of-rain", "obs-max", "obs-min", "obs-feels-like", "obs-possible-rainfall"].map(text),
+    ).toEqual(["-", "-", "-", "-", "0 mm"]);
+    expect(text("obs-wind")).toBe(" NNE 15 km/h");
+
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ winddirection: "Calm" })] }));
+    expect(text("obs-wind")).toBe("CALM");
+    expect(document.querySelector("#obs-wind i")).toBeNull();
+  });
+
+  it('a null wind direction before any wind leaves "-"', async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ winddirection: null })] }));
+    expect(text("obs-wind")).toBe("-");
+  });
+
+  it("renders inline formatting and character references but nothing hostile", async () => {
+    const scenario = appAtPosition();
+    const hostile = observation({
+      summary:
+        'Showers &amp; <b>storm</b><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+      chanceofrain: '<span onclick="window.__hit=3" style="color:red">40%</span>',
+      possiblerainfall: '1 to 5&nbsp;mm<iframe src="https://evil.example"></iframe>',
+      winddirection: '<img src=x onerror="window.__hit=4">',
+      icon: 'x" onmouseover="alert(1)',
+      obsstation: "<b>Station</b>",
+    });
+    await showWeather(scenario, weatherAnswer({ obs: [hostile] }), "<img src=x onerror=alert(1)>Gosford");
+    const condition = document.getElementById("current-condition")!;
+    expect(condition.innerHTML).toBe("Showers &amp; <b>storm</b>");
+    expect(document.getElementById("obs-chance-of-rain")!.innerHTML).toBe("<span>40%</span>");
+    expect(text("obs-possible-rainfall")).toBe("1 to 5\u00a0mm");
+    for (const field of document.querySelectorAll("#summary > *, #obs-strip .obs-value")) {
+      expect(field.querySelector("img, script, iframe, [onclick], [onerror], [style]")).toBeNull();
+    }
+    expect(text("place-name")).toBe("<img src=x onerror=alert(1)>Gosford");
+    expect(document.querySelector("#current-temp i")!.className).toBe("wi");
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+    // Server texts on the forecast screen go in as plain text.
+    expect(document.querySelector(".station-name")!.textContent).toBe("<B>STATION</B>");
+    expect(document.getElementById("forecast-screen")!.querySelector("img, script, b")).toBeNull();
+  });
+
+  it("runs the layout pass at the first shown weather only", async () => {
+    const scenario = appAtPosition();
+    const pass = vi.spyOn(scenario.app.resizer, "resizeView");
+    await showWeather(scenario, weatherAnswer());
+    await showWeather(scenario, weatherAnswer());
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(scenario.app.zezeDivuz.currentStatus).toBe("day-cloudy");
+  });
+
+  it("shows the bookmark star in the bookmark state of the place's name", async () => {
+    const scenario = buildApp({
+      stored: { zib_storeLocation: '[{"id":110,"name":"GOSFORD","lat":-33.4,"long":151.3}]' },
+    });
+    await scenario.platform.store.open("zib.db", "zib_keyvalue");
+    Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
+    scenario.app.zezeDivuz.boolMapLoaded = true;
+    const star = document.getElementById("bookmark-star")!;
+    expect(star.hidden).toBe(true);
+    await showWeather(scenario, weatherAnswer(), "Gosford");
+    await flush();
+    expect(star.hidden).toBe(false);
+    expect(star.classList.contains("is-bookmarked")).toBe(true);
+    await showWeather(scenario, weatherAnswer(), "Wyong");
+    await flush();
+    expect(star.classList.contains("is-bookmarked")).toBe(false);
+  });
+});
+
+describe("hourly outlook", () => {
+  it.each([
+    [47, 24, "11pm"],
+    [30, 7, "11pm"],
+  ])("following the device at 22:15 with %s hours lists %s from entry 23", async (count, shown, label) => {
+    const scenario = appAtPosition();
+    vi.setSystemTime(dayjs("2024-05-03T22:15:00").valueOf());
+    await showWeather(scenario, weatherAnswer({ hourly: [hours(count)] }));
+    const entries = [...document.querySelectorAll<HTMLElement>("#outlook .outlook-entry")];
+    expect(entries).toHaveLength(shown);
+    expect(entries[0]!.querySelector(".outlook-hour")!.textContent).toBe(label);
+    expect(entries[0]!.querySelector(".outlook-temp")!.textContent).toBe(
+      `${Math.floor(10 + 23 / 10 + 0.5)}°`,
+    );
+    expect(entries.at(-1)!.querySelector(".outlook-hour")!.textContent).toBe(count === 47 ? "10pm" : "5am");
+    expect(document.getElementById("outlook")!.classList.contains("is-filled")).toBe(true);
+  });
+
+  it("rounds temperatures half up and shows each hour's glyph", async () => {
+    const scenario = appAtPosition();
+    vi.setSystemTime(dayjs("2024-05-03T00:30:00").valueOf());
+    const temps = [0, 17.5, -2.5, -0.4];
+    await showWeather(scenario, weatherAnswer({ hourly: [hours(4, "2024-05-03", (k) => temps[k]!)] }));
+    const values = [...document.querySelectorAll("#outlook .outlook-value")];
+    expect(values.map((v) => v.textContent)).toEqual(["18°", "-2°", "0°"]);
+    expect(values[0]!.querySelector("i")!.className).toBe("wi wi-cloudy");
+  });
+
+  it("starts by the station's zone for a chosen place two hours behind the device", () => {
+    const now = dayjs("2024-05-03T10:15:00").valueOf();
+    const behind = dayjs(now).utcOffset() / 60 - 2;
+    const zone = behind === 0 ? "Etc/GMT" : behind > 0 ? `Etc/GMT-${behind}` : `Etc/GMT+${-behind}`;
+    expect(outlookStartIndex(now, true, zone)).toBe(11);
+    expect(outlookStartIndex(now, false, zone)).toBe(9);
+  });
+});
