@@ -6,7 +6,7 @@ const KM_AWAY = " KM AWAY";
 
 /** The distance text: the station's distance with one decimal place, "3.1 KM AWAY". */
 export function distanceText(distance: unknown): string {
-  const km = typeof distance === "number" ? distance : Number(distance);
+  const km = typeof distance === "number" ? distance : typeof distance === "string" ? Number(distance) : NaN;
   return Number.isFinite(km) && String(distance).trim() !== "" ? `${km.toFixed(1)}${KM_AWAY}` : `-${KM_AWAY}`;
 }
 
