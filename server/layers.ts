@@ -463,10 +463,17 @@ function districts(view: View): Canvas {
   const canvas = regionBoundaries(view, DISTRICTS, [120, 40, 130], 0.12);
   const ctx = canvas.getContext("2d");
   ctx.textAlign = "center";
+  ctx.font = `italic 11px "${FONT}"`;
+  // District names keep clear of each other and of the town labels above them.
+  const taken = townsOf(ctx, view, false).map((t) => t.box);
+  ctx.font = `italic 11px "${FONT}"`;
   for (const d of DISTRICTS) {
     const [x, y] = toPixel(view, d.lat, d.long);
-    if (x < 30 || y < 12 || x > view.size - 30 || y > view.size - 6) continue;
-    ctx.font = `italic 11px "${FONT}"`;
+    const half = ctx.measureText(d.name).width / 2;
+    const box = { x0: x - half - 2, y0: y - 11, x1: x + half + 2, y1: y + 3 };
+    if (box.x0 < 0 || box.y0 < 0 || box.x1 > view.size || box.y1 > view.size) continue;
+    if (taken.some((t) => overlaps(t, box))) continue;
+    taken.push(box);
     ctx.lineWidth = 3;
     ctx.strokeStyle = "rgba(255,255,255,0.8)";
     ctx.strokeText(d.name, x, y);
@@ -483,25 +490,39 @@ function catchments(view: View): Canvas {
 
 function observations(view: View, when: Date): Canvas {
   const { canvas, ctx } = newCanvas(view.size);
+  // Stations are the labelled towns; each reading sits on the side of the dot its name leaves free.
+  const towns = townsOf(ctx, view, false);
+  const taken = towns.map((t) => t.box);
   ctx.font = `bold 11px "${FONT}"`;
-  const stations = placeTowns(view, 22, () => 34, 34);
-  for (const { place, x, y } of stations) {
+  for (const town of towns) {
+    const { place, x, y } = town;
     const obs = observationAt(place.lat, place.long, when);
-    ctx.fillStyle = "#1e1e1e";
-    ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
     const lines: [string, string][] = [
       [`${Math.round(obs.temp)}`, "#cc1d00"],
       [`${obs.windDir} ${obs.windSpeed}`, "#4373d3"],
       [`${obs.rainSince9}`, "#4ccf38"],
     ];
+    const width = Math.max(...lines.map(([text]) => ctx.measureText(text).width));
+    const left = town.side === "right";
+    const box = left
+      ? { x0: x - width - 6, y0: y - 16, x1: x - 2, y1: y + 19 }
+      : { x0: x + 2, y0: y - 16, x1: x + width + 6, y1: y + 19 };
+    if (box.x0 < 0 || box.y0 < 0 || box.x1 > view.size || box.y1 > view.size) continue;
+    if (taken.some((t) => t !== town.box && overlaps(t, box))) continue;
+    taken.push(box);
+    ctx.fillStyle = "#1e1e1e";
+    ctx.fillRect(x - 1.5, y - 1.5, 3, 3);
+    ctx.textAlign = left ? "right" : "left";
     lines.forEach(([text, colour], k) => {
+      const tx = left ? x - 4 : x + 4;
       ctx.lineWidth = 3;
       ctx.strokeStyle = "rgba(255,255,255,0.9)";
-      ctx.strokeText(text, x + 4, y - 6 + k * 11);
+      ctx.strokeText(text, tx, y - 6 + k * 11);
       ctx.fillStyle = colour;
-      ctx.fillText(text, x + 4, y - 6 + k * 11);
+      ctx.fillText(text, tx, y - 6 + k * 11);
     });
   }
+  ctx.textAlign = "left";
   return canvas;
 }
 
