@@ -12,7 +12,7 @@ export function frameTimeOffset(national: boolean, siteCode: string): number {
   return national ? NATIONAL_TIME_OFFSET : siteCode.length + SITE_CODE_TIME_GAP;
 }
 
-/** Whole minutes, cut toward zero, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */
+/** Whole minutes, cut toward zero and never below 0, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */
 export function frameAgeMinutes(address: string, offset: number, nowMs: number): number | undefined {
   const at = address.indexOf("IDR");
   if (at < 0) return undefined;
@@ -20,7 +20,8 @@ export function frameAgeMinutes(address: string, offset: number, nowMs: number):
   if (!/^\d{12}$/.test(digits)) return undefined;
   const time = dayjs.utc(digits, FRAME_TIME_FORMAT, true);
   if (!time.isValid()) return undefined;
-  return dayjs(nowMs).diff(time, "minute");
+  // A device clock running behind the radar's would make a fresh frame "-2 mins" old; it is just new.
+  return Math.max(0, dayjs(nowMs).diff(time, "minute"));
 }
 
 /** The radar label's age text, e.g. "11 mins ago" ("mins" for every count). */

@@ -92,6 +92,12 @@ describe("the age text", () => {
       "1 mins ago",
     ],
     ["a frame 59 s old", "https://r.example/IDR713.T.202401150241.png", { "128": "713" }, "0 mins ago"],
+    [
+      "a frame ahead of the device clock",
+      "https://r.example/IDR713.T.202401150245.png",
+      { "128": "713" },
+      "0 mins ago",
+    ],
   ])("%s", async (_, address, key, text) => {
     await composed(rangeResponse({ transparent: [address], key }));
     await advance(350);
