@@ -162,8 +162,9 @@ export class Resizer {
     const buttonH = this.rangeButtonHeight();
     // A window too short for a full-width square (a phone held sideways) gets the largest square that
     // still leaves the title bar and the range buttons on screen.
+    const ownTitleH = titleH - this.addedPadding.top - this.addedPadding.bottom;
     let r = w;
-    if (titleH + r + buttonH > h) r = Math.max(0, h - titleH - buttonH);
+    if (ownTitleH + r + buttonH > h) r = Math.max(0, h - ownTitleH - buttonH);
     this.sizeMap(r);
     if (r !== w) {
       el.titleBar.style.width = `${r}px`;
