@@ -1,5 +1,6 @@
 import type { HintsOverlay } from "../shell/hints-overlay";
 import type { WeatherController } from "../weather/weather-controller";
+import { HTTP_REQUEST_TIMEOUT_MS } from "../shell/data-service-client";
 import type { RadarResponse, RangeKm } from "../shell/data-service-types";
 import type { LocationState } from "./location-cycle";
 import type { MapZoom } from "./map-zoom";
@@ -26,7 +27,7 @@ export class ZezeDivuz {
   ) {}
 
   /** Time limit of the radar, weather and place-name requests. */
-  readonly httpRequestTimeout = 10_000;
+  readonly httpRequestTimeout = HTTP_REQUEST_TIMEOUT_MS;
   // The radar modules need the facade themselves, so they are attached right after it is made.
   private radarMap: RadarMap | undefined;
 
