@@ -38,10 +38,9 @@ export function parsePosition(p: string | undefined): { lat: number; long: numbe
   if (!p) return undefined;
   const parts = p.split(",");
   if (parts.length !== 2) return undefined;
-  const [lat, long] = parts.map((part) => (/^\s*-?\d+(\.\d+)?\s*$/.test(part) ? Number(part) : NaN)) as [
-    number,
-    number,
-  ];
+  const [lat, long] = parts.map((part) =>
+    /^\s*-?\d+(\.\d+)?(e[-+]?\d+)?\s*$/i.test(part) ? Number(part) : NaN,
+  ) as [number, number];
   if (!Number.isFinite(lat) || !Number.isFinite(long) || Math.abs(lat) > 90 || Math.abs(long) > 180) {
     return undefined;
   }
