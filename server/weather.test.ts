@@ -29,6 +29,14 @@ const PLACES = [
   ["Broken Hill", "-31.95,141.45", "Australia/Broken_Hill"],
 ] as const;
 
+/** Entry k reads clock hour k from midnight of `date`, on into the next day, for at least 48 hours. */
+function expectWallClockHours(hours: WeatherResponse["hourly"][number], date: string): void {
+  expect(hours.length).toBeGreaterThanOrEqual(48);
+  hours.forEach((hour, k) =>
+    expect(hour.dateTime).toBe(dayjs.utc(date).add(k, "hour").format("YYYY-MM-DD HH:mm:ss")),
+  );
+}
+
 describe("weather answer", () => {
   it.each(PLACES)("for %s has the fields of every table in the place's own zone", async (_, p, zone) => {
     const answer = (await testService().json(forecastPath(p))) as WeatherResponse;
@@ -84,13 +92,22 @@ describe("weather answer", () => {
     });
 
     const hours = answer.hourly[0]!;
-    expect(hours.length).toBeGreaterThanOrEqual(48);
-    expect(hours[0]!.dateTime).toBe(`${local.format("YYYY-MM-DD")} 00:00:00`);
-    hours.forEach((hour, k) => {
-      expect(hour.dateTime).toBe(local.startOf("day").add(k, "hour").format("YYYY-MM-DD HH:mm:ss"));
+    expectWallClockHours(hours, local.format("YYYY-MM-DD"));
+    for (const hour of hours) {
       expect(hour.temperature).toEqual(expect.any(Number));
       expect(glyphs.has(hour.precisCodeIcon)).toBe(true);
-    });
+    }
+  });
+
+  it.each([
+    ["daylight saving starts", "2026-10-03T15:30:00Z", "2026-10-04"],
+    ["daylight saving ends", "2026-04-04T14:30:00Z", "2026-04-05"],
+  ])("keeps entry k at clock hour k on the day %s", async (_, now, date) => {
+    const answer = (await testService(now).json(forecastPath(PLACES[0][1]))) as WeatherResponse;
+    expectWallClockHours(answer.hourly[0]!, date);
+    expect(answer.forecast[1]!.time_local.slice(0, 10)).toBe(
+      dayjs.utc(date).add(1, "day").format("YYYY-MM-DD"),
+    );
   });
 
   it("sends some fields with character references, as the service does", async () => {

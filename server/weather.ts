@@ -8,7 +8,7 @@ import type {
 import { fbm3, noise3 } from "./noise";
 import { nearestPlace, places, timeZoneAt, type Place } from "./places";
 import { distanceKm } from "./sites";
-import { compactLocal, formatLocal, localTime, startOfLocalDay } from "./zone-clock";
+import { compactLocal, formatLocal, instantOfWall, localTime, startOfLocalDay } from "./zone-clock";
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
@@ -397,12 +397,17 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
   const today = dayRange(lat, long, dayStart, zone);
 
   const hourly: WeatherHour[] = [];
+  // Entry k is wall-clock hour k, as the app picks entries by the hour on the clock; on the day
+  // daylight saving starts or ends that keeps "3pm" at index 15 rather than one place off.
+  const midnight = localTime(zone, dayStart);
+  const wallMidnight = Date.UTC(midnight.year, midnight.month - 1, midnight.day);
   for (let h = 0; h < HOURLY_HOURS; h++) {
-    const t = dayStart + h * HOUR_MS;
+    const wall = wallMidnight + h * HOUR_MS;
+    const t = instantOfWall(zone, wall);
     hourly.push({
-      dateTime: formatLocal(zone, t, " "),
+      dateTime: formatLocal("UTC", wall, " "),
       temperature: round1(temperatureAt(lat, long, t, zone)),
-      precisCodeIcon: icon(skyAt(lat, long, t), isNight(localTime(zone, t).hour)),
+      precisCodeIcon: icon(skyAt(lat, long, t), isNight(new Date(wall).getUTCHours())),
     });
   }
 

@@ -69,14 +69,22 @@ export function localTime(zone: string, t: number): LocalTime {
   };
 }
 
+/**
+ * The instant a zone's clock shows `wall` (a wall-clock time written as if it were UTC). A time the
+ * clocks skip gives the instant just after the change; one they show twice, the earlier.
+ */
+export function instantOfWall(zone: string, wall: number): number {
+  const guess = wall - offsetMinutes(zone, wall) * 60_000;
+  // The offset at the guess can differ from the one at `wall` near a change of the clocks.
+  const earlier = wall - offsetMinutes(zone, guess - HOUR_MS) * 60_000;
+  if (offsetMinutes(zone, earlier) === offsetMinutes(zone, guess - HOUR_MS)) return earlier;
+  return wall - offsetMinutes(zone, guess) * 60_000;
+}
+
 /** The instant of 00:00 local time on the local day that holds `t`. */
 export function startOfLocalDay(zone: string, t: number): number {
   const l = localTime(zone, t);
-  const midnightWall = Date.UTC(l.year, l.month - 1, l.day);
-  let guess = midnightWall - offsetMinutes(zone, t) * 60_000;
-  // The offset at midnight can differ from the one at `t` on a day the clocks change.
-  guess = midnightWall - offsetMinutes(zone, guess) * 60_000;
-  return guess;
+  return instantOfWall(zone, Date.UTC(l.year, l.month - 1, l.day));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
