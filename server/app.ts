@@ -38,6 +38,11 @@ function loopbackOnly(c: Context): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Loads the gazetteer and draws the coast grid now, so the first answers after start are quick. */
+export function warmUp(): void {
+  weatherFor(-33.867487, 151.20699, new Date());
+}
+
 /** The stand-in data service, place search and analytics sink as one Hono app. */
 export function createDataService(options: DataServiceOptions = {}): Hono {
   const control = options.control ?? new ControlState();

@@ -1,7 +1,7 @@
 import { createServer as createHttpServer } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import { createServer as createViteServer } from "vite";
-import { createDataService } from "./app";
+import { createDataService, warmUp } from "./app";
 import { controlFromEnvironment } from "./env";
 
 const DATA_PATHS = /^\/(kestravaapi|geonames|analytics|radar|maps|__control)\//;
@@ -15,4 +15,5 @@ createHttpServer((req, res) => {
   else vite.middlewares(req, res);
 }).listen(port, process.env.HOST ?? "0.0.0.0", () => {
   console.log(`Kestrava (dev) running at http://localhost:${port}`);
+  warmUp();
 });

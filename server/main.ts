@@ -1,5 +1,5 @@
 import { serve } from "@hono/node-server";
-import { createDataService } from "./app";
+import { createDataService, warmUp } from "./app";
 import { controlFromEnvironment } from "./env";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -10,4 +10,5 @@ const app = createDataService({ staticDir, control: controlFromEnvironment(proce
 
 serve({ fetch: app.fetch, port, hostname }, () => {
   console.log(`Kestrava running at http://localhost:${port}`);
+  warmUp();
 });

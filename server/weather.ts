@@ -5,6 +5,7 @@ import type {
   WeatherObservation,
   WeatherResponse,
 } from "../src/shell/data-service-types";
+import { coastKmAt } from "./coast";
 import { fbm3, noise3 } from "./noise";
 import { nearestPlace, places, timeZoneAt, type Place } from "./places";
 import { distanceKm } from "./sites";
@@ -35,14 +36,19 @@ const HOURLY_HOURS = 48;
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
+/** Kilometres inland at which a place has a fully continental climate. */
+const CONTINENTAL_KM = 300;
+
 /** Climate of a position: mean temperature, seasonal and daily swings, and how wet it is. */
 function climate(lat: number, long: number) {
   const south = Math.abs(lat);
-  const inland = Math.min(1, Math.abs(long - 134) / 20) < 0.6 && south < 34 ? 1 : 0;
+  const x = Math.min(1, coastKmAt(lat, long) / CONTINENTAL_KM);
+  // Sea air evens out the seasons and the days; the interior swings wide, the tropics hardly at all.
+  const inland = x * x * (3 - 2 * x);
   return {
-    mean: 28 - (south - 12) * 0.48 + inland * 1.5,
-    seasonal: 1.5 + (south - 12) * 0.14 + inland * 2,
-    daily: 8 + inland * 5,
+    mean: 28 - (south - 12) * 0.5 + inland * 1.5,
+    seasonal: Math.min(4.5, 1.5 + Math.max(0, south - 20) * 0.2) + inland * 5,
+    daily: 7 + inland * 7,
     wetness: 0.35 + 0.25 * fbm3(long / 6, lat / 6, 0.3, 2, 3) - inland * 0.2,
   };
 }
