@@ -224,8 +224,9 @@ export class Resizer {
   }
 
   private takeBackPadding(excess: number): void {
-    const fromBottom = Math.min(excess, this.addedPadding.bottom);
-    const fromTop = Math.min(excess - fromBottom, this.addedPadding.top);
+    // Evenly from both sides, so the summary stays centred in its panel.
+    const fromTop = Math.min(Math.floor(excess / 2), this.addedPadding.top);
+    const fromBottom = Math.min(excess - fromTop, this.addedPadding.bottom);
     if (fromBottom + fromTop === 0) return;
     this.addPadding(-fromTop, -fromBottom);
   }
