@@ -62,6 +62,8 @@ function tint(h: number): [number, number, number] {
   return TINTS[TINTS.length - 1]![1];
 }
 
+const HEIGHT_STEP = 2;
+
 function topography(view: View): Canvas {
   const { size } = view;
   const { canvas, ctx } = newCanvas(size);
@@ -69,13 +71,32 @@ function topography(view: View): Canvas {
   const south = view.lat - view.spanLat / 2;
   const west = view.long - view.spanLong / 2;
   const ranges = rangesNear(south, south + view.spanLat, west, west + view.spanLong);
+  // Heights on a grid of every other pixel, filled in between: the ground's finest ridges are
+  // several pixels wide at every range, and this quarters the drawing time.
+  const n = size / HEIGHT_STEP + 1;
+  const coarse = new Float32Array(n * n);
+  for (let gy = 0; gy < n; gy++) {
+    for (let gx = 0; gx < n; gx++) {
+      const x = Math.min(size - 1, gx * HEIGHT_STEP);
+      const y = Math.min(size - 1, gy * HEIGHT_STEP);
+      if (!mask[y * size + x]) continue;
+      const [lat, long] = toLatLong(view, x + 0.5, y + 0.5);
+      coarse[gy * n + gx] = elevation(lat, long, coastKmAt(lat, long), ranges);
+    }
+  }
   const heights = new Float32Array(size * size);
   for (let y = 0; y < size; y++) {
+    const gy = Math.min(n - 2, Math.floor(y / HEIGHT_STEP));
+    const ty = y / HEIGHT_STEP - gy;
     for (let x = 0; x < size; x++) {
       const i = y * size + x;
       if (!mask[i]) continue;
-      const [lat, long] = toLatLong(view, x + 0.5, y + 0.5);
-      heights[i] = elevation(lat, long, coastKmAt(lat, long), ranges);
+      const gx = Math.min(n - 2, Math.floor(x / HEIGHT_STEP));
+      const tx = x / HEIGHT_STEP - gx;
+      const c = gy * n + gx;
+      heights[i] =
+        (coarse[c]! * (1 - tx) + coarse[c + 1]! * tx) * (1 - ty) +
+        (coarse[c + n]! * (1 - tx) + coarse[c + n + 1]! * tx) * ty;
     }
   }
   const cellM = kmPerPixel(view) * 1000;
@@ -327,6 +348,8 @@ function meander(line: [number, number][]): [number, number][] {
   return out;
 }
 
+const WARP_STEP = 4;
+
 /** Region boundaries of the nearest of `seeds`, warped by noise so that they wander like real ones. */
 function regionBoundaries(
   view: View,
@@ -337,22 +360,56 @@ function regionBoundaries(
   const { size } = view;
   const { canvas, ctx } = newCanvas(size);
   const mask = landMask(view);
+  // Only seeds within a view's span of its edges can own any of its pixels.
+  const reach = Math.max(view.spanLat, view.spanLong) + warpDeg * 2;
+  const near = seeds.filter(
+    (s) =>
+      Math.abs(s.lat - view.lat) <= view.spanLat / 2 + reach &&
+      Math.abs(s.long - view.long) <= view.spanLong / 2 + reach,
+  );
+  const candidates = near.length >= 2 ? near : seeds;
+  const seedLat = Float64Array.from(candidates, (s) => s.lat);
+  const seedLong = Float64Array.from(candidates, (s) => s.long);
+  // The warp is smooth, so it is worked out every few pixels and filled in between.
+  const n = size / WARP_STEP + 1;
+  const warpLat = new Float32Array(n * n);
+  const warpLong = new Float32Array(n * n);
+  for (let gy = 0; gy < n; gy++) {
+    for (let gx = 0; gx < n; gx++) {
+      const [lat, long] = toLatLong(view, gx * WARP_STEP, gy * WARP_STEP);
+      warpLat[gy * n + gx] = fbm3(long * 1.5, lat * 1.5, 7, 3, 11) * warpDeg;
+      warpLong[gy * n + gx] = fbm3(long * 1.5, lat * 1.5, 9, 3, 12) * warpDeg;
+    }
+  }
+  const lerp2 = (grid: Float32Array, x: number, y: number) => {
+    const gx = Math.min(n - 2, Math.floor(x / WARP_STEP));
+    const gy = Math.min(n - 2, Math.floor(y / WARP_STEP));
+    const tx = x / WARP_STEP - gx;
+    const ty = y / WARP_STEP - gy;
+    const c = gy * n + gx;
+    return (
+      (grid[c]! * (1 - tx) + grid[c + 1]! * tx) * (1 - ty) +
+      (grid[c + n]! * (1 - tx) + grid[c + n + 1]! * tx) * ty
+    );
+  };
   const owner = new Int16Array(size * size);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       let [lat, long] = toLatLong(view, x, y);
-      lat += fbm3(long * 1.5, lat * 1.5, 7, 3, 11) * warpDeg;
-      long += fbm3(long * 1.5, lat * 1.5, 9, 3, 12) * warpDeg;
+      lat += lerp2(warpLat, x, y);
+      long += lerp2(warpLong, x, y);
       const k = Math.cos((lat * Math.PI) / 180);
       let best = 0;
       let bestD = Infinity;
-      seeds.forEach((s, n) => {
-        const d = (s.lat - lat) ** 2 + ((s.long - long) * k) ** 2;
+      for (let m = 0; m < seedLat.length; m++) {
+        const dLat = seedLat[m]! - lat;
+        const dLong = (seedLong[m]! - long) * k;
+        const d = dLat * dLat + dLong * dLong;
         if (d < bestD) {
           bestD = d;
-          best = n;
+          best = m;
         }
-      });
+      }
       owner[y * size + x] = best;
     }
   }
