@@ -77,8 +77,8 @@ for (const [width, height] of [
     near(m.radar.x, (width - m.radar.width) / 2);
     near(m.radar.bottom, m.buttons.y);
     near(m.buttons.bottom, height);
-    near(m.title.width, m.radar.width);
-    near(m.buttons.width, m.radar.width);
+    near(m.title.width, width);
+    near(m.buttons.width, width);
     expect(m.summary.bottom).toBeLessThanOrEqual(m.strip.y + 1);
     expect(m.strip.bottom).toBeLessThanOrEqual(m.outlook.y + 1);
     near(m.outlook.bottom, m.title.bottom);

@@ -96,7 +96,7 @@ describe("layout pass", () => {
     const { app } = screenOf(736, 500, { title: 150, button: 40, label: 23 });
     app.resizer.resizeView();
     expect(el("radar-view").style.width).toBe("310px");
-    expect([el("title-bar").style.width, el("range-buttons").style.width]).toEqual(["310px", "310px"]);
+    expect([el("title-bar").style.width, el("range-buttons").style.width]).toEqual(["736px", "736px"]);
     expect(el("main").classList.contains("is-landscape")).toBe(false);
   });
 

@@ -160,16 +160,13 @@ export class Resizer {
     const labelH = el.radarLabel.offsetHeight;
     const titleH = el.titleBar.offsetHeight;
     const buttonH = this.rangeButtonHeight();
-    // A window too short for a full-width square (a phone held sideways) gets the largest square that
-    // still leaves the title bar and the range buttons on screen.
+    // A window too short for a full-width square (a phone held sideways, a tablet's browser with its
+    // toolbars) gets the largest square that still leaves the title bar and the range buttons on
+    // screen, centred between them.
     const ownTitleH = titleH - this.addedPadding.top - this.addedPadding.bottom;
     let r = w;
     if (ownTitleH + r + buttonH > h) r = Math.max(0, h - ownTitleH - buttonH);
     this.sizeMap(r);
-    if (r !== w) {
-      el.titleBar.style.width = `${r}px`;
-      el.rangeButtons.style.width = `${r}px`;
-    }
     this.placeLabelAndSpinner(r, labelH);
 
     const combined = titleH + r + buttonH;
