@@ -138,6 +138,13 @@ describe("layout pass", () => {
     expect(el("outlook").hidden).toBe(false);
   });
 
+  it("in test mode a window resize writes the window's size in the debug overlay", () => {
+    const scenario = buildApp({ config: { isTesting: true } });
+    Object.assign(scenario.platform.device, { width: 1024, height: 700 });
+    scenario.platform.lifecycle.emit("resize");
+    expect(el("debug-overlay").textContent).toBe("isTesting: 1024 x 700");
+  });
+
   it("does nothing at a window resize while the add location screen is open", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
     const pass = vi.fn();

@@ -1,7 +1,7 @@
 import "../../test/dom-node-names";
 import dayjs from "dayjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildApp, flush, type Scenario } from "../../test/app-harness";
+import { buildApp, flush, start, type Scenario } from "../../test/app-harness";
 import { hours, observation, weatherAnswer } from "../../test/weather-fixture";
 import { outlookStartIndex } from "./outlook-view";
 
@@ -292,6 +292,23 @@ describe("hourly outlook", () => {
     const values = [...document.querySelectorAll("#outlook .outlook-value")];
     expect(values.map((v) => v.textContent)).toEqual(["18°", "-2°", "0°"]);
     expect(values[0]!.querySelector("i")!.className).toBe("wi wi-cloudy");
+  });
+
+  it("for a chosen place two hours behind the device, starts two hours earlier in the list", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(dayjs("2024-05-03T10:15:00").valueOf());
+    const behind = dayjs().utcOffset() / 60 - 2;
+    const zone = behind === 0 ? "Etc/GMT" : behind > 0 ? `Etc/GMT-${behind}` : `Etc/GMT+${-behind}`;
+    const scenario = buildApp({
+      stored: { zib_staticLocation: "true", zib_lastLocation: JSON.stringify({ lat: LAT, long: LONG }) },
+    });
+    await start(scenario);
+    expect(scenario.app.zezeDivuz.staticLocation).toBe(true);
+    Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
+    scenario.app.zezeDivuz.boolMapLoaded = true;
+    await showWeather(scenario, weatherAnswer({ obs: [observation({ issuetimezone: zone })] }));
+    const first = document.querySelector("#outlook .outlook-entry .outlook-hour")!.textContent;
+    expect(first).toBe("9am");
   });
 
   it("starts by the station's zone for a chosen place two hours behind the device", () => {
