@@ -61,7 +61,9 @@ export function observationBlock(
   marks: { temp: Trend; dewpoint: Trend; wind: Trend; pressure: Trend; cloud: Trend },
   ageText: string,
 ): HTMLElement {
-  const block = element("div", "forecast-entry obs-block");
+  const entry = element("div", "forecast-entry obs-block");
+  const block = element("div", "forecast-card");
+  entry.append(block);
   const heading = element("div", "obs-block-heading");
   heading.append(
     element("span", "obs-block-title", "Latest Observations"),
@@ -85,12 +87,14 @@ export function observationBlock(
       ["Rain Today", { text: withUnit(record.raintoday, " mm") }],
     ]),
   );
-  return block;
+  return entry;
 }
 
 /** One forecast day; the first day takes its rain values from the selected station. */
 export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
-  const item = element("div", "forecast-entry day-item");
+  const entry = element("div", "forecast-entry day-item");
+  const item = element("div", "forecast-card");
+  entry.append(item);
   const head = element("div", "day-head");
   const middle = element("div", "day-title");
   middle.append(
@@ -144,5 +148,5 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
     sunRows.push(["Fire Danger", { text: record.fire_danger }]);
   }
   item.append(section("day-sunny", sunRows));
-  return item;
+  return entry;
 }

@@ -51,8 +51,12 @@ export class Forecast {
       obsView: this.obsView,
       weather: deps.weather,
     });
-    for (const panel of deps.summaryPanel)
+    for (const panel of deps.summaryPanel) {
       panel.addEventListener("click", (event) => this.onSummaryTap(event));
+      panel.addEventListener("keydown", (event) => {
+        if (event.key === "Enter" || event.key === " ") this.onSummaryTap(event);
+      });
+    }
     screen.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
     screen.querySelector(".forecast-back")?.addEventListener("click", () => this.close());
   }
@@ -94,12 +98,17 @@ export class Forecast {
     this.afterSlide(() => this.forecastView.scrollRefresh());
   }
 
-  /** Slides the screen out to the right; then the list goes back to its top and the age timer stops. */
+  /** The back control: slides the screen out; then the list goes back to its top and the age timer stops. */
   close(): void {
+    this.slideOut(true);
+  }
+
+  /** Slides the screen out to the right and makes it not present; the back key keeps the list where it is. */
+  slideOut(backToTop: boolean): void {
     this.screen.classList.remove("is-shown");
     this.afterSlide(() => {
       this.screen.hidden = true;
-      if (this.forecastView.scroll) {
+      if (backToTop && this.forecastView.scroll) {
         this.forecastView.scroll.scrollToStart();
         this.deps.timers.clear("intervalUpdateObsMinsAgo");
       }
