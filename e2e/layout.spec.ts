@@ -56,6 +56,7 @@ test.afterEach(async ({ request }) => {
 test.use({ geolocation: SYDNEY, permissions: ["geolocation"] });
 
 for (const [width, height] of [
+  [320, 568],
   [390, 844],
   [360, 640],
   [768, 1024],
