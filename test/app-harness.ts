@@ -1,3 +1,5 @@
+// Before the app loads DOMPurify, so it reads node names as a browser gives them.
+import "./dom-node-names";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { vi } from "vitest";
