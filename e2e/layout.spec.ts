@@ -53,7 +53,8 @@ test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
 });
 
-test.use({ geolocation: SYDNEY, permissions: ["geolocation"] });
+// The device is in Australia, as the app's users are: the outlook starts at the next hour of its clock.
+test.use({ geolocation: SYDNEY, permissions: ["geolocation"], timezoneId: "Australia/Sydney" });
 
 for (const [width, height] of [
   [320, 568],

@@ -21,7 +21,7 @@ test.afterEach(async ({ request }) => {
 });
 
 test.describe("with the position granted", () => {
-  test.use({ geolocation: MELBOURNE, permissions: ["geolocation"] });
+  test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
   test("the title bar shows the place, its weather and a 24-hour outlook", async ({ page }) => {
     const errors: string[] = [];
@@ -39,6 +39,11 @@ test.describe("with the position granted", () => {
     await expect(page.locator("#obs-wind")).toHaveText(/^(CALM| [A-Z]+ \d+ km\/h)$/);
     await expect(page.locator("#outlook .outlook-entry")).toHaveCount(24);
     await expect(page.locator("#outlook .outlook-entry").first()).toHaveText(/^\d{1,2}[ap]m-?\d+°$/);
+    // Following the device, the outlook starts at the hour after the device clock's.
+    const next = await page.evaluate(() => (new Date().getHours() + 1) % 24);
+    await expect(page.locator("#outlook .outlook-hour").first()).toHaveText(
+      `${next % 12 === 0 ? 12 : next % 12}${next < 12 ? "am" : "pm"}`,
+    );
     await expect(page.locator("#bookmark-star")).toBeVisible();
     // Character references sent by the service show as the characters they stand for.
     const shown = (await page.locator("#title-bar").textContent()) ?? "";
