@@ -27,7 +27,12 @@ export function trendMark(trend: Trend): HTMLElement {
   return mark;
 }
 
-function section(glyph: string, rows: Array<[label: string, value: RowValue]>): HTMLElement {
+/** A glyph-marked group of rows; with `alignTrends` a row without a trend mark keeps its room. */
+function section(
+  glyph: string,
+  rows: Array<[label: string, value: RowValue]>,
+  alignTrends = false,
+): HTMLElement {
   const block = element("div", "forecast-section");
   const glyphCell = element("div", "forecast-section-glyph");
   glyphCell.append(weatherGlyph(glyph));
@@ -40,6 +45,7 @@ function section(glyph: string, rows: Array<[label: string, value: RowValue]>): 
     // Server texts carry character references (such as &nbsp;); decoded, they still go in as plain text.
     shown.append(document.createTextNode(decodeCharacterReferences(value.text)));
     if (value.trend) shown.append(trendMark(value.trend));
+    else if (alignTrends) shown.append(element("span", "trend-mark"));
     row.append(element("span", "forecast-row-label", label), shown);
     list.append(row);
   }
@@ -71,21 +77,33 @@ export function observationBlock(
   );
   block.append(
     heading,
-    section("thermometer", [
-      ["Currently", { text: withUnit(record.temp, "°"), trend: marks.temp }],
-      ["Feels Like", { text: withUnit(record.feelsliketemp, "°") }],
-      ["Humidity", { text: withUnit(record.humidity, "%") }],
-      ["Dew Point", { text: withUnit(record.dewpoint, "°"), trend: marks.dewpoint }],
-    ]),
-    section("strong-wind", [
-      ["Wind", windValue(record, marks.wind)],
-      ["Wind Gust", { text: record.windgust }],
-    ]),
-    section("cloud", [
-      ["Pressure", { text: `${withUnit(record.pressure, " hPa")}${NBSP}`, trend: marks.pressure }],
-      ["Cloud Cover", { text: `${withUnit(record.cloud, "")}${NBSP}`, trend: marks.cloud }],
-      ["Rain Today", { text: withUnit(record.raintoday, " mm") }],
-    ]),
+    section(
+      "thermometer",
+      [
+        ["Currently", { text: withUnit(record.temp, "°"), trend: marks.temp }],
+        ["Feels Like", { text: withUnit(record.feelsliketemp, "°") }],
+        ["Humidity", { text: withUnit(record.humidity, "%") }],
+        ["Dew Point", { text: withUnit(record.dewpoint, "°"), trend: marks.dewpoint }],
+      ],
+      true,
+    ),
+    section(
+      "strong-wind",
+      [
+        ["Wind", windValue(record, marks.wind)],
+        ["Wind Gust", { text: record.windgust }],
+      ],
+      true,
+    ),
+    section(
+      "cloud",
+      [
+        ["Pressure", { text: `${withUnit(record.pressure, " hPa")}${NBSP}`, trend: marks.pressure }],
+        ["Cloud Cover", { text: `${withUnit(record.cloud, "")}${NBSP}`, trend: marks.cloud }],
+        ["Rain Today", { text: withUnit(record.raintoday, " mm") }],
+      ],
+      true,
+    ),
   );
   return entry;
 }
