@@ -1,7 +1,7 @@
 import type { HintsOverlay } from "../shell/hints-overlay";
 import type { WeatherController } from "../weather/weather-controller";
 import { HTTP_REQUEST_TIMEOUT_MS } from "../shell/data-service-client";
-import type { RadarResponse, RangeKm } from "../shell/data-service-types";
+import type { RadarResponse, RangeKm, WeatherResponse } from "../shell/data-service-types";
 import type { LocationState } from "./location-cycle";
 import type { MapZoom } from "./map-zoom";
 import type { RadarMap } from "./radar-map";
@@ -133,6 +133,21 @@ export class ZezeDivuz {
   /** Shows the kept weather in the title bar. */
   setWeatherView(): void {
     this.deps.weather.setWeatherView();
+  }
+
+  /** Applies a place name (or none) and a weather response. */
+  weatherResponse(locationResponse: string | undefined, forecastResponse: WeatherResponse): void {
+    this.deps.weather.weatherResponse(locationResponse, forecastResponse);
+  }
+
+  /** Fills the title bar, the bookmark star and the outlook from the kept weather. */
+  buildView(): void {
+    this.deps.weather.buildView();
+  }
+
+  /** Lists the coming hours in the outlook strip. */
+  setOutlookView(): void {
+    this.deps.weather.setOutlookView();
   }
 
   /** The weather response last applied; none at start. */
