@@ -80,6 +80,11 @@ export class ForecastView {
     }
   }
 
+  /** The trend mark of an observation value: above 0 rising, below 0 falling, else steady. */
+  getTrendIcon(value: unknown): Trend {
+    return getTrendIcon(value);
+  }
+
   /** The selected station's temperature trend from this hour to two hours on, in the station's zone. */
   getTempTrendIcon(): Trend {
     const hours = this.deps.weather()?.hourly?.[0];
