@@ -10,6 +10,9 @@ export function createWebScroller(): ScrollerFactory {
   return {
     create(element, axis) {
       element.classList.add(axis === "x" ? "scroll-x" : "scroll-y");
+      // The scroller keeps the touches of its axis, so the screen behind it never moves with them.
+      element.style.touchAction = axis === "x" ? "pan-x" : "pan-y";
+      element.style.overscrollBehavior = "contain";
       let start: { pointer: number; scroll: number } | undefined;
       let dragged = false;
       const position = (e: PointerEvent) => (axis === "x" ? e.clientX : e.clientY);
@@ -52,6 +55,8 @@ export function createWebScroller(): ScrollerFactory {
           window.removeEventListener("pointerup", onUp);
           element.removeEventListener("click", onClick, true);
           element.classList.remove("scroll-x", "scroll-y");
+          element.style.touchAction = "";
+          element.style.overscrollBehavior = "";
         },
       };
     },
