@@ -206,4 +206,19 @@ describe("one position cycle at a time", () => {
     await advance(31_000);
     expect(radarPositions(scenario)).toHaveLength(before + 1);
   });
+
+  it("a place picked while a failure is still choosing its fallback is kept, not overwritten", async () => {
+    const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD, zib_staticLocation: "true" } });
+    const { zezeDivuz, state } = scenario.app;
+    await answerRadar(scenario, rangeResponse());
+    scenario.platform.http.requests.length = 0;
+    zezeDivuz.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
+    state.userLat = -27.4698;
+    state.userLong = 153.0251;
+    zezeDivuz.setLocationState(locationStateEnum.USER_LOCATION);
+    zezeDivuz.getUserLocation();
+    await flush();
+    await advance(1000);
+    expect(radarPositions(scenario)).toEqual(["-27.4698,153.0251"]);
+  });
 });

@@ -113,19 +113,26 @@ export class LocationCycle {
       }
       return;
     }
-    const generation = this.generation;
-    void this.getFallbackLocation().then(() => {
-      if (generation === this.generation)
-        this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
+    void this.fallBack(this.generation).then((stillCurrent) => {
+      if (stillCurrent) this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
     });
   }
 
   /** Switches to chosen-place mode and sets the last good position, or the default place; completes with true. */
   async getFallbackLocation(): Promise<boolean> {
+    await this.fallBack(this.generation);
+    return true;
+  }
+
+  /** The fallback of the cycle `generation`; false, with nothing changed, once a newer load has begun meanwhile. */
+  private async fallBack(generation: number): Promise<boolean> {
     const { settings, keys, indicator, state } = this.deps;
     await settings.write(keys.staticLocation, "true").catch(() => undefined);
+    // A place the user picked while the store was busy must not be overwritten by this older cycle.
+    if (generation !== this.generation) return false;
     indicator.setOptionState("currentLocation", false);
     const lastGood = await this.readLastLocation();
+    if (generation !== this.generation) return false;
     if (this.isLocationState(locationStateEnum.USER_LOCATION) && lastGood) {
       this.setLocationState(locationStateEnum.USER_FALLBACK_LOCATION);
       state.userLat = lastGood.lat;

@@ -97,13 +97,21 @@ describe("composing a range view", () => {
     );
   });
 
-  it("a response without frames reads Radar Offline and starts no animation", async () => {
+  it.each([
+    ["no frames (null) reads Radar Offline", null, "Radar Offline"],
+    ["an empty frame list keeps the age text", [], "0 mins ago"],
+  ])("a response with %s and starts no animation", async (_, transparent, text) => {
     const { scenario } = await located();
-    await answerRadar(scenario, rangeResponse({ transparent: null }));
-    expect(el("#radar-label-time").textContent).toBe("Radar Offline");
+    vi.setSystemTime(Date.UTC(2024, 0, 15, 2, 30, 20));
+    await answerRadar(scenario, rangeResponse());
+    await advance(350);
+    expect(el("#radar-label-time").textContent).toBe("0 mins ago");
+    scenario.app.zezeDivuz.getZezeDivuz(false);
+    await answerRadar(scenario, rangeResponse({ transparent }));
+    expect(el("#radar-label-time").textContent).toBe(text);
     expect(scenario.app.zezeDivuz.imageRotator?.infiniteLoop).toBeUndefined();
     await advance(1000);
-    expect(el("#radar-label-time").textContent).toBe("Radar Offline");
+    expect(el("#radar-label-time").textContent).toBe(text);
   });
 });
 

@@ -110,8 +110,8 @@ export class MapComposer {
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;
     rotator.enable();
-    // An empty list has no frame to show either, so it reads the same as none.
-    if (!response.transparent || response.transparent.length === 0) labelTime.textContent = "Radar Offline";
+    // Only a radar without frames is offline; an empty list starts no loop and leaves the age as it was.
+    if (response.transparent === null) labelTime.textContent = "Radar Offline";
     spinner.hidden = true;
   }
 
