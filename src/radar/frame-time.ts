@@ -1,4 +1,6 @@
 import dayjs from "dayjs";
+// Reading a frame time needs the UTC and format-parsing extensions.
+import "../shell/dates";
 
 /** Characters from the "I" of "IDR" to a national frame's time. */
 export const NATIONAL_TIME_OFFSET = 11;

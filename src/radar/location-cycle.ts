@@ -76,11 +76,9 @@ export class LocationCycle {
     void this.load(generation);
   }
 
-  /** Starts a load for the periodic refresh unless one is already under way or waiting; true if started. */
-  refresh(): boolean {
-    if (this.active || this.deps.radar().isPending) return false;
-    this.getUserLocation();
-    return true;
+  /** Starts a load for the periodic refresh unless one is already under way or waiting. */
+  refresh(): void {
+    if (!this.active && !this.deps.radar().isPending) this.getUserLocation();
   }
 
   setLocationState(state: LocationState): void {

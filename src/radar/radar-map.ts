@@ -105,7 +105,7 @@ export function createRadarMap(deps: {
       setFallbackLocation: (position) => zezeDivuz.setFallbackLocation(position),
       mapViewDidFail: () => zezeDivuz.mapViewDidFail(),
       setMapView: (response) => zezeDivuz.setMapView(response),
-      refreshLocation: (): boolean => cycle.refresh(),
+      refreshLocation: () => cycle.refresh(),
     }),
   });
   const cycle: LocationCycle = new LocationCycle({

@@ -11,8 +11,8 @@ export interface RequestOutcomes {
   setFallbackLocation(position: Position): void;
   mapViewDidFail(): void;
   setMapView(response: RadarResponse): void;
-  /** Starts a refreshing load unless one is under way; true if it started. */
-  refreshLocation(): boolean;
+  /** Starts a refreshing load unless one is under way. */
+  refreshLocation(): void;
 }
 
 /** The radar request for the shown position and range, and the three-minute refresh. */
@@ -71,7 +71,9 @@ export class RadarRequest {
     const { timers, config, spinner } = this.deps;
     if (timers.has("intervalRefreshData")) return;
     timers.startInterval("intervalRefreshData", config.timer.refreshData, () => {
-      if (this.deps.outcomes().refreshLocation()) spinner.hidden = false;
+      // The spinner shows at every tick, also when a load already under way carries the refresh.
+      spinner.hidden = false;
+      this.deps.outcomes().refreshLocation();
     });
   }
 }
