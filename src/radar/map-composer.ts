@@ -67,6 +67,7 @@ export class MapComposer {
   imageRotator: ImageRotator | undefined;
   private readonly layerImages = new Map<string, HTMLImageElement>();
   private screensShown = false;
+  // The stack holds the national map image: the national view is composed.
   private nationalPresent = false;
 
   constructor(
@@ -100,7 +101,7 @@ export class MapComposer {
     if (state.distance === undefined) hooks.setRadarSelect(response.key_id as RangeKm, false);
     this.mapViewLoaded();
     if (national) {
-      if (!this.nationalMapPresent) this.addNationalMap();
+      if (!this.nationalPresent) this.addNationalMap();
       labelLocation.textContent = "National";
     } else {
       hooks.setQuality(response.quality);
@@ -145,27 +146,17 @@ export class MapComposer {
     if (!rotator) return;
     rotator.disable();
     const nextIsNational = next ? isNationalResponse(next) : this.deps.state.distance === NATIONAL_RANGE_KM;
-    if (nextIsNational !== this.nationalMapPresent) this.clearMapImages();
+    if (nextIsNational !== this.nationalPresent) this.clearMapImages();
     this.imageRotator = undefined;
     if (this.deps.timers.frameAnimation === rotator) this.deps.timers.frameAnimation = undefined;
     this.deps.state.radarData = undefined;
-  }
-
-  /** Shows or hides one layer image, when the stack holds it. */
-  setLayerShown(id: string, shown: boolean): void {
-    const image = this.layerImages.get(id);
-    if (image) image.hidden = !shown;
-  }
-
-  /** Whether the stack holds the national map image. */
-  get nationalMapPresent(): boolean {
-    return this.nationalPresent;
   }
 
   private addNationalMap(): void {
     const { nationalMap } = this.elements;
     this.nationalPresent = true;
     nationalMap.removeAttribute("src");
+    // Shown at once; this also cancels the fade-out of a switch away moments ago, which would hide it.
     fadeIn(nationalMap, 0, this.deps.clock);
   }
 
