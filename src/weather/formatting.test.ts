@@ -37,6 +37,8 @@ describe("outlook numbers and labels", () => {
     ["2024-05-03 12:00:00", "12pm"],
     ["2024-05-03 15:00:00", "3pm"],
     ["2024-05-03 23:00:00", "11pm"],
+    ["", ""],
+    ["2024-05-03", ""],
   ])("%s is labelled %s", (dateTime, label) => {
     expect(hourLabel(dateTime)).toBe(label);
   });

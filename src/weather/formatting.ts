@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import "../shell/dates";
 
 const UTC_TIMESTAMP_FORMAT = "YYYY-MM-DD HH:mm:ss";
 
@@ -35,12 +36,19 @@ export function roundHalfUp(value: number): number {
 
 /** The 12-hour label of a "YYYY-MM-DD HH:mm:ss" wall-clock text: "12am", "3pm". */
 export function hourLabel(dateTime: string): string {
-  const hour = Number(dateTime.slice(11, 13));
-  if (!Number.isInteger(hour)) return "";
+  const digits = dateTime.slice(11, 13);
+  // A text without its hour gives no label rather than reading as midnight.
+  if (!/^\d\d$/.test(digits)) return "";
+  const hour = Number(digits);
   return `${hour % 12 === 0 ? 12 : hour % 12}${hour < 12 ? "am" : "pm"}`;
 }
 
 /** Each word with a capital initial and the rest as written. */
 export function capitalInitials(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_m, space: string, first: string) => space + first.toUpperCase());
+}
+
+/** A shown value followed by its unit, "-" when there is no value. */
+export function withUnit(value: number | string | null | undefined, unit: string): string {
+  return value === null || value === undefined || value === "null" ? "-" : `${value}${unit}`;
 }

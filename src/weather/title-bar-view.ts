@@ -1,6 +1,7 @@
 import type { WeatherObservation } from "../shell/data-service-types";
 import { byId } from "../ui/dom";
 import { setFormattedText } from "../ui/sanitize";
+import { withUnit } from "./formatting";
 import { weatherGlyph, windGlyph } from "./glyph";
 import { windOf } from "./view-data";
 
@@ -41,9 +42,9 @@ export class TitleBarView {
   setObservationView(obs: WeatherObservation): void {
     setFormattedText(this.chanceOfRain, obs.chanceofrain ?? "-");
     setFormattedText(this.possibleRainfall, obs.possiblerainfall ?? "0 mm");
-    setFormattedText(this.min, degrees(obs.min));
-    setFormattedText(this.max, degrees(obs.max));
-    setFormattedText(this.feelsLike, degrees(obs.feelsliketemp));
+    setFormattedText(this.min, withUnit(obs.min, "°"));
+    setFormattedText(this.max, withUnit(obs.max, "°"));
+    setFormattedText(this.feelsLike, withUnit(obs.feelsliketemp, "°"));
     const wind = windOf(obs);
     if (wind.kind === "calm") this.wind.textContent = "CALM";
     if (wind.kind === "direction") {
@@ -57,8 +58,4 @@ export class TitleBarView {
   setUnavailable(): void {
     this.condition.textContent = FORECAST_UNAVAILABLE;
   }
-}
-
-function degrees(value: number | string | null | undefined): string {
-  return value === null || value === undefined || value === "null" ? "-" : `${value}°`;
 }

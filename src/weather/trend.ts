@@ -1,4 +1,5 @@
 import dayjs from "dayjs";
+import "../shell/dates";
 import type { WeatherHour } from "../shell/data-service-types";
 
 /** A trend mark: rising, falling or steady. */

@@ -1,0 +1,51 @@
+import { element } from "../ui/dom";
+import { decodeCharacterReferences } from "../ui/sanitize";
+import { createIcon } from "../ui/icons";
+import { weatherGlyph } from "./glyph";
+import type { Trend } from "./trend";
+
+export const NBSP = "\u00a0";
+
+/** A row value: plain text, optionally led by a glyph and followed by a trend mark. */
+export interface RowValue {
+  text: string;
+  lead?: HTMLElement;
+  trend?: Trend;
+  /** A long text: the row puts it under its label. */
+  isLong?: boolean;
+}
+
+const TREND_ICONS = { up: "chevron-up", down: "chevron-down", steady: "chevron-right" } as const;
+
+/** A trend mark element. */
+export function trendMark(trend: Trend): HTMLElement {
+  const mark = element("span", `trend-mark trend-${trend}`);
+  mark.append(createIcon(TREND_ICONS[trend]));
+  return mark;
+}
+
+/** A glyph-marked group of rows; with `alignTrends` a row without a trend mark keeps its room. */
+export function section(
+  glyph: string,
+  rows: Array<[label: string, value: RowValue]>,
+  alignTrends = false,
+): HTMLElement {
+  const block = element("div", "forecast-section");
+  const glyphCell = element("div", "forecast-section-glyph");
+  glyphCell.append(weatherGlyph(glyph));
+  block.append(glyphCell);
+  const list = element("div", "forecast-rows");
+  for (const [label, value] of rows) {
+    const row = element("div", value.isLong ? "forecast-row is-long" : "forecast-row");
+    const shown = element("span", "forecast-row-value");
+    if (value.lead) shown.append(value.lead);
+    // Server texts carry character references (such as &nbsp;); decoded, they still go in as plain text.
+    shown.append(document.createTextNode(decodeCharacterReferences(value.text)));
+    if (value.trend) shown.append(trendMark(value.trend));
+    else if (alignTrends) shown.append(element("span", "trend-mark"));
+    row.append(element("span", "forecast-row-label", label), shown);
+    list.append(row);
+  }
+  block.append(list);
+  return block;
+}
