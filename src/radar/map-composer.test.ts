@@ -183,6 +183,10 @@ describe("range buttons", () => {
     ]);
     await answerRadar(scenario, rangeResponse());
     expect(weather).toHaveBeenCalledTimes(1);
+
+    // From the keyboard the button gets a click without a pointer: it selects too.
+    rangeButton(256).dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
+    expect(scenario.app.state.distance).toBe(256);
   });
 
   it.each([

@@ -32,11 +32,18 @@ export class RangeButtons {
     this.buttons = [...row.querySelectorAll<HTMLButtonElement>("button[data-range]")];
     this.nationalPicture = nationalButtonPicture(row);
     for (const button of this.buttons) {
+      const choose = () => {
+        if (!button.classList.contains("is-selected"))
+          this.setRadarSelect(Number(button.dataset.range) as RangeKm, true);
+      };
       // Acts on touch-down, so a range answers as soon as the finger lands.
       button.addEventListener("pointerdown", (event) => {
         event.preventDefault();
-        if (button.classList.contains("is-selected")) return;
-        this.setRadarSelect(Number(button.dataset.range) as RangeKm, true);
+        choose();
+      });
+      // A key press on the focused button comes as a click without a pointer; a tap's click was handled at touch-down.
+      button.addEventListener("click", (event) => {
+        if (event.detail === 0) choose();
       });
     }
   }
