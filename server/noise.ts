@@ -7,28 +7,19 @@ function hash3(x: number, y: number, z: number, seed: number): number {
   return h >>> 0;
 }
 
-const GRAD: readonly (readonly [number, number, number])[] = [
-  [1, 1, 0],
-  [-1, 1, 0],
-  [1, -1, 0],
-  [-1, -1, 0],
-  [1, 0, 1],
-  [-1, 0, 1],
-  [1, 0, -1],
-  [-1, 0, -1],
-  [0, 1, 1],
-  [0, -1, 1],
-  [0, 1, -1],
-  [0, -1, -1],
-];
+/** The twelve edge gradients, x, y and z of each in turn. */
+const GRAD = new Int8Array([
+  1, 1, 0, -1, 1, 0, 1, -1, 0, -1, -1, 0, 1, 0, 1, -1, 0, 1, 1, 0, -1, -1, 0, -1, 0, 1, 1, 0, -1, 1, 0, 1, -1,
+  0, -1, -1,
+]);
 
 function fade(t: number): number {
   return t * t * t * (t * (t * 6 - 15) + 10);
 }
 
 function dotGrad(ix: number, iy: number, iz: number, dx: number, dy: number, dz: number, seed: number) {
-  const g = GRAD[hash3(ix, iy, iz, seed) % 12]!;
-  return g[0] * dx + g[1] * dy + g[2] * dz;
+  const g = (hash3(ix, iy, iz, seed) % 12) * 3;
+  return GRAD[g]! * dx + GRAD[g + 1]! * dy + GRAD[g + 2]! * dz;
 }
 
 /** Gradient noise in about [-1, 1]. */
@@ -42,24 +33,21 @@ export function noise3(x: number, y: number, z: number, seed = 0): number {
   const u = fade(fx);
   const v = fade(fy);
   const w = fade(fz);
-  const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-  const x00 = lerp(dotGrad(ix, iy, iz, fx, fy, fz, seed), dotGrad(ix + 1, iy, iz, fx - 1, fy, fz, seed), u);
-  const x10 = lerp(
-    dotGrad(ix, iy + 1, iz, fx, fy - 1, fz, seed),
-    dotGrad(ix + 1, iy + 1, iz, fx - 1, fy - 1, fz, seed),
-    u,
-  );
-  const x01 = lerp(
-    dotGrad(ix, iy, iz + 1, fx, fy, fz - 1, seed),
-    dotGrad(ix + 1, iy, iz + 1, fx - 1, fy, fz - 1, seed),
-    u,
-  );
-  const x11 = lerp(
-    dotGrad(ix, iy + 1, iz + 1, fx, fy - 1, fz - 1, seed),
-    dotGrad(ix + 1, iy + 1, iz + 1, fx - 1, fy - 1, fz - 1, seed),
-    u,
-  );
-  return lerp(lerp(x00, x10, v), lerp(x01, x11, v), w);
+  const a000 = dotGrad(ix, iy, iz, fx, fy, fz, seed);
+  const a100 = dotGrad(ix + 1, iy, iz, fx - 1, fy, fz, seed);
+  const a010 = dotGrad(ix, iy + 1, iz, fx, fy - 1, fz, seed);
+  const a110 = dotGrad(ix + 1, iy + 1, iz, fx - 1, fy - 1, fz, seed);
+  const a001 = dotGrad(ix, iy, iz + 1, fx, fy, fz - 1, seed);
+  const a101 = dotGrad(ix + 1, iy, iz + 1, fx - 1, fy, fz - 1, seed);
+  const a011 = dotGrad(ix, iy + 1, iz + 1, fx, fy - 1, fz - 1, seed);
+  const a111 = dotGrad(ix + 1, iy + 1, iz + 1, fx - 1, fy - 1, fz - 1, seed);
+  const x00 = a000 + (a100 - a000) * u;
+  const x10 = a010 + (a110 - a010) * u;
+  const x01 = a001 + (a101 - a001) * u;
+  const x11 = a011 + (a111 - a011) * u;
+  const y0 = x00 + (x10 - x00) * v;
+  const y1 = x01 + (x11 - x01) * v;
+  return y0 + (y1 - y0) * w;
 }
 
 /** Fractal sum of `octaves` noise layers, about [-1, 1]. */

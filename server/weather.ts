@@ -7,7 +7,8 @@ import type {
 } from "../src/shell/data-service-types";
 import { coastKmAt } from "./coast";
 import { fbm3, noise3 } from "./noise";
-import { nearestPlace, places, timeZoneAt, type Place } from "./places";
+import { rainAround, rainfallMm, rainInHour, SLOT_MS, type RainAround } from "./rain-reading";
+import { nearestPlace, places, placesNear, timeZoneAt, type Place } from "./places";
 import { distanceKm } from "./sites";
 import { compactLocal, formatLocal, instantOfWall, localTime, startOfLocalDay } from "./zone-clock";
 
@@ -32,7 +33,6 @@ const COMPASS = [
   "NNW",
 ];
 const FORECAST_DAYS = 7;
-const HOURLY_HOURS = 48;
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
@@ -79,19 +79,115 @@ function temperatureAt(lat: number, long: number, t: number, zone: string): numb
 
 type Sky = "clear" | "mostly clear" | "partly cloudy" | "cloudy" | "shower" | "showers" | "rain" | "storm";
 
-function skyAt(lat: number, long: number, t: number): Sky {
+/** Lower bounds of each sky on the wetness scale, wettest first; below them all it is clear. */
+const SKY_BOUNDS: readonly [number, Sky][] = [
+  [1.05, "storm"],
+  [0.92, "rain"],
+  [0.8, "showers"],
+  [0.7, "shower"],
+  [0.58, "cloudy"],
+  [0.45, "partly cloudy"],
+  [0.32, "mostly clear"],
+];
+
+function skyOf(wet: number): Sky {
+  return SKY_BOUNDS.find(([bound]) => wet > bound)?.[1] ?? "clear";
+}
+
+/** How wet the climate and the day's spell make an hour, on the scale `skyOf` reads. */
+function climateWet(lat: number, long: number, t: number): number {
   const c = climate(lat, long);
   const s = spell(lat, long, t);
   const local = noise3(long * 2, lat * 2, t / (HOUR_MS * 5), 24) * 0.25;
-  const wet = s.rain + local + (c.wetness - 0.35);
-  if (wet > 1.05) return "storm";
-  if (wet > 0.92) return "rain";
-  if (wet > 0.8) return "showers";
-  if (wet > 0.7) return "shower";
-  if (wet > 0.58) return "cloudy";
-  if (wet > 0.45) return "partly cloudy";
-  if (wet > 0.32) return "mostly clear";
-  return "clear";
+  return s.rain + local + (c.wetness - 0.35);
+}
+
+/**
+ * Wetness that the rain field puts on a place: light rain is a shower, heavier rain showers, then rain,
+ * and the heaviest cells storms. Where the radar shows no rain there is none in the sky either, only
+ * cloud if rain is close by.
+ */
+function fieldWet(rain: RainAround, climateValue: number): number {
+  if (rain.here >= 9) return 1.1;
+  if (rain.here >= 6) return 0.98;
+  if (rain.here >= 3) return 0.86;
+  if (rain.here >= 1) return 0.75;
+  const dry = Math.min(climateValue, 0.69);
+  return rain.near >= 1 ? Math.max(dry, 0.6) : dry;
+}
+
+/** Rain an hour of each sky brings where the climate alone decides, mm. */
+const CLIMATE_MM_PER_HOUR: Record<Sky, number> = {
+  clear: 0,
+  "mostly clear": 0,
+  "partly cloudy": 0,
+  cloudy: 0,
+  shower: 0.2,
+  showers: 0.6,
+  rain: 1.5,
+  storm: 2,
+};
+
+/** Up to this many hours after the issue time the answer follows the rain field wholly, as a nowcast. */
+const NOWCAST_HOURS = 3;
+/** Over these following hours it fades back to the climate picture. */
+const FADE_HOURS = 6;
+const SAMPLE_MS = 20 * 60_000;
+
+/** One hour's weather: its wetness and the rain it brings. */
+interface HourReading {
+  wet: number;
+  mm: number;
+}
+
+/**
+ * The weather of the hour from `t` as seen at `issued`. Hours already past and the next few read the
+ * rain field; the hour the answer is issued in looks at every frame the app may show with it, from the
+ * half hour of the loop before to the end of the hour.
+ */
+function hourReading(lat: number, long: number, t: number, issued: number): HourReading {
+  const climateValue = climateWet(lat, long, t);
+  const climateMm = CLIMATE_MM_PER_HOUR[skyOf(climateValue)];
+  const ahead = (t - issued) / HOUR_MS;
+  const w = Math.max(0, Math.min(1, 1 - (ahead - NOWCAST_HOURS) / FADE_HOURS));
+  if (w === 0) return { wet: climateValue, mm: climateMm };
+  const hour =
+    t <= issued && issued < t + HOUR_MS
+      ? {
+          ...rainAround(lat, long, issued - HOUR_MS / 2, issued + HOUR_MS, 2 * SLOT_MS),
+          mm: rainfallMm(lat, long, t, t + HOUR_MS, SAMPLE_MS),
+        }
+      : rainInHour(lat, long, t);
+  return {
+    wet: w * fieldWet(hour, climateValue) + (1 - w) * climateValue,
+    mm: w * hour.mm + (1 - w) * climateMm,
+  };
+}
+
+/**
+ * The wall-clock hours of `days` local days from `dayStart` (the clock reading written as if it were
+ * UTC) with their instants. Hour k is clock hour k, as the app picks hourly entries by the hour on the
+ * clock; on the day daylight saving starts or ends that keeps "3pm" at index 15 rather than one off.
+ */
+function wallHours(zone: string, dayStart: number, days: number): { wall: number; t: number }[] {
+  const midnight = localTime(zone, dayStart);
+  const wallMidnight = Date.UTC(midnight.year, midnight.month - 1, midnight.day);
+  return Array.from({ length: days * 24 }, (_, h) => {
+    const wall = wallMidnight + h * HOUR_MS;
+    return { wall, t: instantOfWall(zone, wall) };
+  });
+}
+
+function dayReadings(lat: number, long: number, zone: string, dayStart: number, issued: number) {
+  return wallHours(zone, dayStart, 1).map(({ t }) => hourReading(lat, long, t, issued));
+}
+
+/** The sky of a day is its most telling hour's, and its rain the sum of its hours'. */
+function dayWeather(readings: readonly HourReading[]): { sky: Sky; mm: number } {
+  return {
+    sky: skyOf(Math.max(...readings.map((r) => r.wet))),
+    mm: readings.reduce((sum, r) => sum + r.mm, 0),
+  };
 }
 
 const RAINY: ReadonlySet<Sky> = new Set(["shower", "showers", "rain", "storm"]);
@@ -155,19 +251,22 @@ function chanceOfRain(sky: Sky): number {
   }[sky];
 }
 
-function rainRange(sky: Sky): string {
-  const range = {
-    clear: "",
-    "mostly clear": "",
-    "partly cloudy": "",
-    cloudy: "0 to 1",
-    shower: "0 to 2",
-    showers: "1 to 5",
-    rain: "8 to 20",
-    storm: "5 to 15",
-  }[sky];
+/** Rounds an upper bound of rainfall the way forecasts do: whole mm, then fives, then tens. */
+function roundUp(mm: number): number {
+  const unit = mm > 50 ? 10 : mm > 10 ? 5 : 1;
+  return Math.ceil(mm / unit) * unit;
+}
+
+/** The possible rainfall of a day of a sky that is to bring about `mm`, after `fallen` mm so far. */
+function rainRange(sky: Sky, mm: number, fallen = 0): string {
+  let range: string;
+  if (mm + fallen < 0.2) range = RAINY.has(sky) || sky === "cloudy" ? "0 to 1" : "0";
+  else {
+    const low = Math.floor(fallen + (mm < 2 ? 0 : mm * 0.5));
+    range = `${low} to ${Math.max(low + 1, roundUp(fallen + mm * 1.5))}`;
+  }
   // The service joins number and unit with a character reference; the app renders this field as markup.
-  return `${range || "0"}&nbsp;mm`;
+  return `${range}&nbsp;mm`;
 }
 
 function wind(lat: number, long: number, t: number) {
@@ -187,12 +286,14 @@ export function observationAt(lat: number, long: number, when: Date) {
   const t = Math.floor(when.getTime() / HOUR_MS) * HOUR_MS;
   const zone = timeZoneAt(lat, long);
   const w = wind(lat, long, t);
-  const sky = skyAt(lat, long, t);
+  const local = localTime(zone, t);
+  // Rain is read at 9am each day, so before nine the count runs from yesterday's reading.
+  const wallNine = Date.UTC(local.year, local.month - 1, local.day, 9) - (local.hour < 9 ? DAY_MS : 0);
   return {
     temp: temperatureAt(lat, long, t, zone),
     windDir: w.dir,
     windSpeed: w.speed,
-    rainSince9: RAINY.has(sky) ? round1(chanceOfRain(sky) / 8) : 0,
+    rainSince9: round1(rainfallMm(lat, long, instantOfWall(zone, wallNine), t)),
   };
 }
 
@@ -205,10 +306,6 @@ function dayRange(lat: number, long: number, dayStart: number, zone: string) {
     max = Math.max(max, temp);
   }
   return { min: Math.round(min), max: Math.round(max) };
-}
-
-function daySky(lat: number, long: number, dayStart: number): Sky {
-  return skyAt(lat, long, dayStart + 14 * HOUR_MS);
 }
 
 const UV_RANKS: [number, string][] = [
@@ -241,9 +338,10 @@ function forecastDay(
   dayStart: number,
   zone: string,
   town: string,
+  readings: readonly HourReading[],
 ): WeatherForecastDay {
   const { min, max } = dayRange(lat, long, dayStart, zone);
-  const sky = daySky(lat, long, dayStart);
+  const { sky, mm } = dayWeather(readings);
   const { dayOfYear } = localTime(zone, dayStart);
   const summerness = Math.cos(((dayOfYear - 355) / 365.25) * 2 * Math.PI);
   const clearness = RAINY.has(sky) ? 0.6 : sky === "cloudy" ? 0.8 : 1;
@@ -260,7 +358,7 @@ function forecastDay(
     forecast_icon: icon(sky, false),
     precis,
     probability_of_precipitation: `${chanceOfRain(sky)}%`,
-    precipitation_range: rainRange(sky).replace("&nbsp;", " "),
+    precipitation_range: rainRange(sky, mm).replace("&nbsp;", " "),
     sunrise_sunset: `${clock(sun.rise)} - ${clock(sun.set)}`,
     forecast:
       `${precis} Winds ${w.dir === "CALM" ? "light" : `${w.dir} ${w.speed} to ${w.speed + 10} km/h`}. ` +
@@ -298,9 +396,17 @@ function observation(
   km: number,
   issued: number,
   zone: string,
-  today: { min: number; max: number },
-  sky: Sky,
+  today: { min: number; max: number; start: number; end: number },
 ): WeatherObservation {
+  const now = hourReading(lat, long, issued, issued);
+  const sky = skyOf(now.wet);
+  // The rest of the day as forecast now, and what has fallen since midnight.
+  const later: HourReading[] = [];
+  for (let t = issued + HOUR_MS; t < today.end; t += HOUR_MS) later.push(hourReading(lat, long, t, issued));
+  const lastHour = rainfallMm(lat, long, issued - HOUR_MS, issued);
+  const rainToday = round1(rainfallMm(lat, long, today.start, issued - HOUR_MS, SAMPLE_MS) + lastHour);
+  const rest = dayWeather([now, ...later]);
+  const chance = Math.max(chanceOfRain(sky), chanceOfRain(rest.sky));
   const local = localTime(zone, issued);
   const night = isNight(local.hour);
   // Each station's exposure (a hill, a sea breeze, a valley) keeps it a little off its neighbours.
@@ -316,9 +422,7 @@ function observation(
   const pressure = round1(pressureAt(issued));
   const w = wind(lat, long, issued);
   const wBefore = wind(lat, long, issued - HOUR_MS);
-  const rainToday = RAINY.has(sky) ? round1((chanceOfRain(sky) / 10) * (0.5 + local.hour / 24)) : 0;
   const feels = round1(temp - w.speed * 0.07 + (humidity > 70 && temp > 24 ? 2 : 0));
-  const chance = chanceOfRain(sky);
   return {
     temp,
     feelsliketemp: feels,
@@ -330,16 +434,20 @@ function observation(
     pressure,
     pressure_trend: trend(pressure, pressureAt(issued - 3 * HOUR_MS), 0.3),
     cloud: cloudText(sky),
-    cloud_trend: trend(skyRank(sky), skyRank(skyAt(lat, long, issued - 3 * HOUR_MS)), 0),
+    cloud_trend: trend(
+      skyRank(sky),
+      skyRank(skyOf(hourReading(lat, long, issued - 3 * HOUR_MS, issued).wet)),
+      0,
+    ),
     wind_trend: trend(w.speed, wBefore.speed, 2),
     raintotal: rainToday,
     raintoday: rainToday,
-    rainlasthour: RAINY.has(sky) ? round1(rainToday / 6) : 0,
+    rainlasthour: round1(lastHour),
     issuedatetime: compactLocal(zone, issued),
     issueutctimestamp: formatLocal("UTC", issued, " "),
     issuetimezone: zone,
     chanceofrain: `${chance}%`,
-    possiblerainfall: rainRange(sky),
+    possiblerainfall: rainRange(rest.sky, rest.mm, rainToday),
     winddirection: w.dir === "CALM" ? "Calm" : w.dir,
     windspeed: w.speed,
     windgust: w.speed === 0 ? null : Math.round(w.speed * 1.45),
@@ -366,25 +474,29 @@ const STATION_SPACING_KM = 8;
 
 /** Two to five weather stations around a position, nearest first, with their distances. */
 function stationsNear(lat: number, long: number): { place: Place; km: number }[] {
-  const candidates = places()
-    .filter((p) => p.featureCode !== "PPLX")
+  const station = (p: Place) => p.featureCode !== "PPLX";
+  const chosen = spacedStations(placesNear(lat, long, STATION_REACH_KM, station));
+  if (chosen.length >= MIN_STATIONS) return chosen;
+  // Far from any town (out at sea, in the desert) the nearest stations report, however far.
+  const everywhere = places()
+    .filter(station)
     .map((place) => ({ place, km: distanceKm(lat, long, place.lat, place.long) }))
     .sort((a, b) => a.km - b.km);
+  return spacedStations(everywhere);
+}
+
+/** Up to five of the candidates (nearest first), each well apart from those before it. */
+function spacedStations(candidates: { place: Place; km: number }[]): { place: Place; km: number }[] {
   const chosen: { place: Place; km: number }[] = [];
   const apart = (c: { place: Place }) =>
     chosen.every(
       (s) => distanceKm(s.place.lat, s.place.long, c.place.lat, c.place.long) >= STATION_SPACING_KM,
     );
   for (const c of candidates) {
-    if (chosen.length >= MAX_STATIONS || c.km > STATION_REACH_KM) break;
+    if (chosen.length >= MAX_STATIONS || (c.km > STATION_REACH_KM && chosen.length >= MIN_STATIONS)) break;
     if (apart(c)) chosen.push(c);
   }
-  // Far from any town (out at sea, in the desert) the nearest stations report, however far.
-  for (const c of candidates) {
-    if (chosen.length >= MIN_STATIONS) break;
-    if (!chosen.includes(c) && apart(c)) chosen.push(c);
-  }
-  return chosen.sort((a, b) => a.km - b.km);
+  return chosen;
 }
 
 /** The weather answer for a position at an instant; the same within one hour. */
@@ -394,40 +506,31 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
   const dayStart = startOfLocalDay(zone, issued);
   const town = nearestPlace(lat, long, (p) => p.featureCode !== "PPLX").name;
 
+  // Today and tomorrow are read hour by hour for the hourly outlook too, so the two always agree.
+  const hours = wallHours(zone, dayStart, 2);
+  const readings = hours.map(({ t }) => hourReading(lat, long, t, issued));
+  const hourly: WeatherHour[] = hours.map(({ wall, t }, h) => ({
+    dateTime: formatLocal("UTC", wall, " "),
+    temperature: round1(temperatureAt(lat, long, t, zone)),
+    precisCodeIcon: icon(skyOf(readings[h]!.wet), isNight(new Date(wall).getUTCHours())),
+  }));
+
   const forecast: WeatherForecastDay[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
     // Noon of each following day, so that a 23- or 25-hour day does not shift the count.
     const start = startOfLocalDay(zone, dayStart + d * DAY_MS + 12 * HOUR_MS);
-    forecast.push(forecastDay(lat, long, start, zone, town));
+    const dayHours =
+      d < 2 ? readings.slice(d * 24, d * 24 + 24) : dayReadings(lat, long, zone, start, issued);
+    forecast.push(forecastDay(lat, long, start, zone, town, dayHours));
   }
-  const today = dayRange(lat, long, dayStart, zone);
-
-  const hourly: WeatherHour[] = [];
-  // Entry k is wall-clock hour k, as the app picks entries by the hour on the clock; on the day
-  // daylight saving starts or ends that keeps "3pm" at index 15 rather than one place off.
-  const midnight = localTime(zone, dayStart);
-  const wallMidnight = Date.UTC(midnight.year, midnight.month - 1, midnight.day);
-  for (let h = 0; h < HOURLY_HOURS; h++) {
-    const wall = wallMidnight + h * HOUR_MS;
-    const t = instantOfWall(zone, wall);
-    hourly.push({
-      dateTime: formatLocal("UTC", wall, " "),
-      temperature: round1(temperatureAt(lat, long, t, zone)),
-      precisCodeIcon: icon(skyAt(lat, long, t), isNight(new Date(wall).getUTCHours())),
-    });
-  }
+  const today = {
+    ...dayRange(lat, long, dayStart, zone),
+    start: dayStart,
+    end: startOfLocalDay(zone, dayStart + DAY_MS + 12 * HOUR_MS),
+  };
 
   const obs = stationsNear(lat, long).map(({ place, km }) =>
-    observation(
-      place.lat,
-      place.long,
-      place.name,
-      km,
-      issued,
-      zone,
-      today,
-      skyAt(place.lat, place.long, issued),
-    ),
+    observation(place.lat, place.long, place.name, km, issued, zone, today),
   );
   return { obs, forecast, hourly: [hourly] };
 }
@@ -435,7 +538,9 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
 /** Today's forecast glyph, maximum and minimum of a position, for the side menu. */
 export function menuWeatherFor(lat: number, long: number, now: Date): MenuWeather {
   const zone = timeZoneAt(lat, long);
-  const dayStart = startOfLocalDay(zone, now.getTime());
+  const issued = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
+  const dayStart = startOfLocalDay(zone, issued);
   const { min, max } = dayRange(lat, long, dayStart, zone);
-  return { icon: icon(daySky(lat, long, dayStart), false), max, min };
+  const { sky } = dayWeather(dayReadings(lat, long, zone, dayStart, issued));
+  return { icon: icon(sky, false), max, min };
 }

@@ -1,0 +1,84 @@
+import { rainStep } from "./rain";
+
+const HOUR_MS = 3_600_000;
+/** Frames are six minutes apart; readings sample the field at the frames' own instants. */
+export const SLOT_MS = 6 * 60_000;
+const KM_PER_DEG = 111.2;
+
+/**
+ * Rain rate, mm per hour, that each of the legend's fifteen steps stands for here. It is gentler at the
+ * top than a radar's reflectivity scale, as the drawn field's strongest cores are broader than real
+ * ones and would otherwise pile up implausible daily totals.
+ */
+const RATE_MM_PER_HOUR = [0.2, 0.5, 1, 1.5, 2.5, 4, 6, 9, 12, 16, 22, 30, 40, 50, 65] as const;
+
+export function rainRate(step: number): number {
+  return step === 0 ? 0 : RATE_MM_PER_HOUR[step - 1]!;
+}
+
+/** Rain that fell at a point from `from` to `to`, in mm, as the frames of that time show it. */
+export function rainfallMm(lat: number, long: number, from: number, to: number, stepMs = SLOT_MS): number {
+  let mm = 0;
+  for (let t = Math.ceil(from / stepMs) * stepMs; t < to; t += stepMs) {
+    mm += rainRate(rainStep(lat, long, t)) * (stepMs / HOUR_MS);
+  }
+  return mm;
+}
+
+function ring(lat: number, long: number, km: number, count: number): [number, number][] {
+  const kmPerDegLong = KM_PER_DEG * Math.cos((lat * Math.PI) / 180);
+  return Array.from({ length: count }, (_, k) => {
+    const a = (k / count) * 2 * Math.PI;
+    return [lat + (km * Math.sin(a)) / KM_PER_DEG, long + (km * Math.cos(a)) / kmPerDegLong];
+  });
+}
+
+/** Within this distance rain counts as falling on the place: about what a glance at the map resolves. */
+const HERE_KM = 5;
+/** Rain within this distance is close enough to cloud the sky over. */
+const NEAR_KM = 20;
+
+/** The heaviest rain steps on a place and around it over a stretch of time; 0 where it is dry. */
+export interface RainAround {
+  here: number;
+  near: number;
+}
+
+/**
+ * Samples the rain field on and around a place from `from` to `to`, every `stepMs` (the ring around it
+ * half as often, as a nearby cell stays in view for a while). This is what a look at the frames of
+ * that time tells.
+ */
+export function rainAround(lat: number, long: number, from: number, to: number, stepMs: number): RainAround {
+  const here = [[lat, long] as [number, number], ...ring(lat, long, HERE_KM, 6)];
+  const near = ring(lat, long, NEAR_KM, 8);
+  let h = 0;
+  let n = 0;
+  for (let t = from, k = 0; t < to; t += stepMs, k++) {
+    for (const [y, x] of here) h = Math.max(h, rainStep(y, x, t));
+    if (k % 2 === 0) for (const [y, x] of near) n = Math.max(n, rainStep(y, x, t));
+  }
+  return { here: h, near: Math.max(h, n) };
+}
+
+/** Samples an hour from `t` in each third. */
+const THIRDS = [10, 30, 50].map((minutes) => minutes * 60_000);
+
+/**
+ * A quicker look at an hour from `t`: the place itself through the hour, which also gives the rain
+ * that falls, and its surroundings at the half hour.
+ */
+export function rainInHour(lat: number, long: number, t: number): RainAround & { mm: number } {
+  let here = 0;
+  let mm = 0;
+  for (const dt of THIRDS) {
+    const step = rainStep(lat, long, t + dt);
+    here = Math.max(here, step);
+    mm += rainRate(step) / THIRDS.length;
+  }
+  const mid = t + HOUR_MS / 2;
+  for (const [y, x] of ring(lat, long, HERE_KM, 6)) here = Math.max(here, rainStep(y, x, mid));
+  let near = here;
+  for (const [y, x] of ring(lat, long, NEAR_KM, 6)) near = Math.max(near, rainStep(y, x, mid));
+  return { here, near, mm };
+}
