@@ -187,6 +187,14 @@ describe("outlook strip scroller", () => {
     expect(scenario.platform.scroller.created.map((s) => s.axis)).toEqual(["x"]);
   });
 
+  it("a phone held sideways, laid out in portrait, keeps the sideways strip and scroller", () => {
+    const scenario = screenOf(667, 375, { title: 185, button: 40, label: 23 });
+    outlookEntries(2, { width: 70, height: 42 });
+    scenario.app.resizer.setOutlookScroll();
+    expect([content().style.width, content().style.height]).toEqual(["160px", ""]);
+    expect(scenario.platform.scroller.created.map((s) => s.axis)).toEqual(["x"]);
+  });
+
   it.each([
     [24, "1592px"],
     [0, "440px"],

@@ -126,7 +126,9 @@ export class Resizer {
   /** Sizes the outlook strip's content along the screen's axis and makes or refreshes its scroller. */
   setOutlookScroll(): void {
     const { outlook, outlookContent } = this.el;
-    const portrait = this.deps.device.windowHeight() >= this.deps.device.windowWidth();
+    // The same test as the layout pass: a phone held sideways keeps the portrait pass's sideways strip, which
+    // a vertical scroller would leave with its hours stretched out of sight and unreachable.
+    const portrait = !isLandscapeLayout(this.deps.device.windowWidth(), this.deps.device.windowHeight());
     const wanted = portrait ? 0 : 1;
     if (this.orientation !== wanted && this.outlookScroll) {
       this.outlookScroll.destroy();

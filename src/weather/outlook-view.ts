@@ -32,10 +32,6 @@ export class OutlookView {
     }
     this.content.replaceChildren(...entries);
   }
-
-  get entries(): HTMLElement[] {
-    return [...this.content.querySelectorAll<HTMLElement>(".outlook-entry")];
-  }
 }
 
 function outlookEntry(hour: WeatherHour): HTMLElement {
