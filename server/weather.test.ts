@@ -3,8 +3,10 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
-import type { WeatherResponse } from "../src/shell/data-service-types";
-import { FIXED_NOW, testService } from "./test-service";
+import type { RangeRadarResponse, WeatherResponse } from "../src/shell/data-service-types";
+import { rangeView, toPixel } from "./geo";
+import { RAIN_COLOURS } from "./rain";
+import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";
 
 const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${encodeURIComponent(p)}`;
 
@@ -139,6 +141,65 @@ describe("weather answer", () => {
     const response = await testService().get(forecastPath(p));
     expect(response.status).toBe(400);
     expect(await response.json()).toBeNull();
+  });
+});
+
+describe("weather under the radar's rain", () => {
+  // At this hour a band of heavy rain lies over Sydney, while Hobart's radar is clear although its
+  // climate alone would give it showers.
+  const NOW = "2026-01-15T10:20:00Z";
+  const RAINY_ICON = /showers|rain|thunderstorm/;
+
+  /** The heaviest legend step the frames show within `km` of a place; 0 where they are clear. */
+  async function heaviestOnRadar(p: string, km: number): Promise<number> {
+    const service = testService(NOW);
+    const radar = (await service.json(radarPath(p, "128"))) as RangeRadarResponse;
+    const view = rangeView(Number(radar.lat), Number(radar.long), 128);
+    const [lat, long] = p.split(",").map(Number) as [number, number];
+    const [cx, cy] = toPixel(view, lat, long);
+    const reach = (km / 128) * (view.size / 2);
+    let heaviest = 0;
+    for (const address of radar.transparent!) {
+      const png = await readPng(await service.get(address));
+      for (let y = Math.floor(cy - reach); y <= cy + reach; y++) {
+        for (let x = Math.floor(cx - reach); x <= cx + reach; x++) {
+          const i = (y * png.width + x) * 4;
+          const step = RAIN_COLOURS.findIndex(
+            ([r, g, b]) => png.data[i] === r && png.data[i + 1] === g && png.data[i + 2] === b,
+          );
+          if (png.data[i + 3] === 255) heaviest = Math.max(heaviest, step + 1);
+        }
+      }
+    }
+    return heaviest;
+  }
+
+  const answerAt = async (p: string) => {
+    const answer = (await testService(NOW).json(forecastPath(p))) as WeatherResponse;
+    const hour = dayjs(NOW).tz(answer.obs[0]!.issuetimezone).hour();
+    return { obs: answer.obs[0]!, now: answer.hourly[0]![hour]!, today: answer.forecast[0]! };
+  };
+
+  it("says rain where the frames show heavy rain over the place", async () => {
+    expect(await heaviestOnRadar(PLACES[0][1], 5)).toBeGreaterThanOrEqual(8);
+    const { obs, now, today } = await answerAt(PLACES[0][1]);
+    expect(obs.icon).toMatch(/^(rain|thunderstorm)$/);
+    expect(obs.summary).toMatch(/Rain|storm/);
+    expect(Number(obs.rainlasthour)).toBeGreaterThan(0);
+    expect(Number(obs.raintoday)).toBeGreaterThanOrEqual(Number(obs.rainlasthour));
+    expect(parseInt(obs.chanceofrain!)).toBeGreaterThanOrEqual(70);
+    expect(obs.possiblerainfall).not.toMatch(/^0(&nbsp;| to)/);
+    expect(now.precisCodeIcon).toMatch(RAINY_ICON);
+    expect(today.forecast_icon).toMatch(RAINY_ICON);
+  });
+
+  it("keeps a dry sky where the frames show no rain near the place", async () => {
+    expect(await heaviestOnRadar(PLACES[5][1], 20)).toBe(0);
+    const { obs, now } = await answerAt(PLACES[5][1]);
+    expect(obs.icon).not.toMatch(RAINY_ICON);
+    expect(obs.summary).not.toMatch(/Shower|Rain|storm/);
+    expect(obs.rainlasthour).toBe(0);
+    expect(now.precisCodeIcon).not.toMatch(RAINY_ICON);
   });
 });
 
