@@ -6,7 +6,7 @@ import type { AnalyticsEvent } from "../src/shell/data-service-types";
 import { ControlState, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
-import { nearestPlace } from "./places";
+import { nearestPlace, placeName } from "./places";
 import { parsePosition, radarAnswer } from "./radar";
 import { PictureStore } from "./pictures";
 import { weatherFor } from "./weather";
@@ -102,7 +102,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     if (spoiled) return spoiled;
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.text("Invalid position", 400);
-    return c.text(nearestPlace(position.lat, position.long).name);
+    return c.text(placeName(nearestPlace(position.lat, position.long)));
   });
 
   const formLimit = bodyLimit({

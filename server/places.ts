@@ -124,6 +124,11 @@ export function nearestPlace(lat: number, long: number, filter?: (p: Place) => b
   return best ?? places()[0]!;
 }
 
+/** What a place is called when naming where someone is: a city's centre goes by the city's name. */
+export function placeName(place: Place): string {
+  return place.name.replace(/\s+(city centre|central business district)$/i, "");
+}
+
 /** Places within `km` of a position, nearest first. */
 export function placesNear(lat: number, long: number, km: number, filter?: (p: Place) => boolean) {
   const cells = placeGrid();

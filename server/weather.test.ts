@@ -208,6 +208,8 @@ describe("place name", () => {
     ["-33.8675,151.2070", "Sydney"],
     ["-31.9535,115.8570", "Perth"],
     ["-37.8141,144.9633", "Melbourne"],
+    ["-42.8828,147.3258", "Hobart"],
+    ["-33.8648,151.2077", "Sydney"],
   ])("names %s as the whole body text", async (p, name) => {
     const response = await testService().get(
       `/kestravaapi/php/location_search.php?p=${p}&platform=android&version=4.12.7`,
