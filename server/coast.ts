@@ -69,8 +69,8 @@ export function distanceToOther(mask: Uint8Array, size: number): Float32Array {
 let coastGrid: { view: View; km: Float32Array; mask: Uint8Array } | undefined;
 const COAST_GRID_SIZE = 1024;
 
-/** Kilometres from a position to the coast (inland or out to sea), drawn once on first use. */
-export function coastKmAt(lat: number, long: number): number {
+/** The coast distance grid, drawn once on first use. */
+function coastGridOf(): { view: View; km: Float32Array; mask: Uint8Array } {
   if (!coastGrid) {
     const view = { ...nationalView(), size: COAST_GRID_SIZE };
     const mask = landMask(view);
@@ -80,16 +80,31 @@ export function coastKmAt(lat: number, long: number): number {
     for (let i = 0; i < px.length; i++) km[i] = px[i]! * scale;
     coastGrid = { view, km, mask };
   }
-  const [fx, fy] = toPixel(coastGrid.view, lat, long);
+  return coastGrid;
+}
+
+function bilinear(values: (i: number) => number, lat: number, long: number): number {
+  const [fx, fy] = toPixel(coastGridOf().view, lat, long);
   const x = Math.max(0, Math.min(COAST_GRID_SIZE - 2, fx));
   const y = Math.max(0, Math.min(COAST_GRID_SIZE - 2, fy));
   const x0 = Math.floor(x);
   const y0 = Math.floor(y);
   const tx = x - x0;
   const ty = y - y0;
-  const k = coastGrid.km;
   const i = y0 * COAST_GRID_SIZE + x0;
-  const top = k[i]! * (1 - tx) + k[i + 1]! * tx;
-  const bottom = k[i + COAST_GRID_SIZE]! * (1 - tx) + k[i + COAST_GRID_SIZE + 1]! * tx;
+  const top = values(i) * (1 - tx) + values(i + 1) * tx;
+  const bottom = values(i + COAST_GRID_SIZE) * (1 - tx) + values(i + COAST_GRID_SIZE + 1) * tx;
   return top * (1 - ty) + bottom * ty;
+}
+
+/** Kilometres from a position to the coast (inland or out to sea). */
+export function coastKmAt(lat: number, long: number): number {
+  const { km } = coastGridOf();
+  return bilinear((i) => km[i]!, lat, long);
+}
+
+/** Kilometres from the coast on land; 0 at sea. */
+export function inlandKmAt(lat: number, long: number): number {
+  const { km, mask } = coastGridOf();
+  return bilinear((i) => km[i]! * mask[i]!, lat, long);
 }

@@ -1,6 +1,7 @@
 import { newCanvas, encodePng } from "./canvas";
 import { toLatLong, distanceToSiteKm, type View } from "./geo";
 import { fbm3, noise3 } from "./noise";
+import { rainLean } from "./rain-climate";
 import { RADAR_SITES, distanceKm } from "./sites";
 
 /** The fifteen rain-rate colours of the rain legend, lightest rain first. */
@@ -39,7 +40,9 @@ function driftedKm(lat: number, long: number, hours: number): [number, number] {
 /** The broad part of the field: weather systems of a few hundred km carrying convective cells. */
 function broadField(lat: number, long: number, hours: number): number {
   const [x, y] = driftedKm(lat, long, hours);
-  const systems = fbm3(x / 650, y / 650, hours / 30, 2, 101);
+  // The season and the distance from the sea set how readily systems bring rain to a place.
+  const systems =
+    fbm3(x / 650, y / 650, hours / 30, 2, 101) + rainLean(lat, long, EPOCH_MS + hours * HOUR_MS);
   if (systems < -0.1) return -1;
   const cells = fbm3(x / 70, y / 70, hours / 3.5, 4, 202);
   return 0.75 * systems + 0.5 * cells;

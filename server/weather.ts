@@ -5,8 +5,8 @@ import type {
   WeatherObservation,
   WeatherResponse,
 } from "../src/shell/data-service-types";
-import { coastKmAt } from "./coast";
 import { fbm3, noise3 } from "./noise";
+import { inlandness, seasonalWetness } from "./rain-climate";
 import { rainAround, rainfallMm, rainInHour, SLOT_MS, type RainAround } from "./rain-reading";
 import { nearestPlace, places, placesNear, timeZoneAt, type Place } from "./places";
 import { distanceKm } from "./sites";
@@ -36,15 +36,11 @@ const FORECAST_DAYS = 7;
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
-/** Kilometres inland at which a place has a fully continental climate. */
-const CONTINENTAL_KM = 300;
-
 /** Climate of a position: mean temperature, seasonal and daily swings, and how wet it is. */
 function climate(lat: number, long: number) {
   const south = Math.abs(lat);
-  const x = Math.min(1, coastKmAt(lat, long) / CONTINENTAL_KM);
   // Sea air evens out the seasons and the days; the interior swings wide, the tropics hardly at all.
-  const inland = x * x * (3 - 2 * x);
+  const inland = inlandness(lat, long);
   return {
     mean: 28 - (south - 12) * 0.5 + inland * 1.5,
     seasonal: Math.min(4.5, 1.5 + Math.max(0, south - 20) * 0.2) + inland * 5,
@@ -99,7 +95,7 @@ function climateWet(lat: number, long: number, t: number): number {
   const c = climate(lat, long);
   const s = spell(lat, long, t);
   const local = noise3(long * 2, lat * 2, t / (HOUR_MS * 5), 24) * 0.25;
-  return s.rain + local + (c.wetness - 0.35);
+  return s.rain + local + (c.wetness - 0.35) + seasonalWetness(lat, long, t);
 }
 
 /**
