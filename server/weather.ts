@@ -253,13 +253,25 @@ function roundUp(mm: number): number {
   return Math.ceil(mm / unit) * unit;
 }
 
+/** The least upper bound of possible rainfall each sky is forecast with: a shower can be a heavy one. */
+const RAIN_AT_MOST: Record<Sky, number> = {
+  clear: 0,
+  "mostly clear": 0,
+  "partly cloudy": 0,
+  cloudy: 1,
+  shower: 2,
+  showers: 4,
+  rain: 8,
+  storm: 10,
+};
+
 /** The possible rainfall of a day of a sky that is to bring about `mm`, after `fallen` mm so far. */
 function rainRange(sky: Sky, mm: number, fallen = 0): string {
   let range: string;
   if (mm + fallen < 0.2) range = RAINY.has(sky) || sky === "cloudy" ? "0 to 1" : "0";
   else {
     const low = Math.floor(fallen + (mm < 2 ? 0 : mm * 0.5));
-    range = `${low} to ${Math.max(low + 1, roundUp(fallen + mm * 1.5))}`;
+    range = `${low} to ${Math.max(low + 1, RAIN_AT_MOST[sky], roundUp(fallen + mm * 1.5))}`;
   }
   // The service joins number and unit with a character reference; the app renders this field as markup.
   return `${range}&nbsp;mm`;
