@@ -95,6 +95,6 @@ export function viewData(obs: WeatherObservation, day: WeatherForecastDay | unde
 
 function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
   const picked = {} as Pick<T, K>;
-  for (const key of keys) if (key in source) picked[key] = source[key];
+  for (const key of keys) picked[key] = source[key];
   return picked;
 }
