@@ -25,12 +25,35 @@ export function rainfallMm(lat: number, long: number, from: number, to: number, 
   return mm;
 }
 
-function ring(lat: number, long: number, km: number, count: number): [number, number][] {
-  const kmPerDegLong = KM_PER_DEG * Math.cos((lat * Math.PI) / 180);
-  return Array.from({ length: count }, (_, k) => {
-    const a = (k / count) * 2 * Math.PI;
-    return [lat + (km * Math.sin(a)) / KM_PER_DEG, long + (km * Math.cos(a)) / kmPerDegLong];
-  });
+/** Directions, as cosine and sine pairs, of `count` points evenly round a circle. */
+function compass(count: number): Float64Array {
+  const pairs = new Float64Array(count * 2);
+  for (let k = 0; k < count; k++) {
+    pairs[2 * k] = Math.cos((k / count) * 2 * Math.PI);
+    pairs[2 * k + 1] = Math.sin((k / count) * 2 * Math.PI);
+  }
+  return pairs;
+}
+
+const SIX = compass(6);
+const EIGHT = compass(8);
+
+/** The heaviest rain step at points `km` around a place at instant `t`, and `start` if heavier. */
+function heaviestOnRing(
+  lat: number,
+  long: number,
+  km: number,
+  points: Float64Array,
+  t: number,
+  start: number,
+) {
+  const dLat = km / KM_PER_DEG;
+  const dLong = km / (KM_PER_DEG * Math.cos((lat * Math.PI) / 180));
+  let heaviest = start;
+  for (let k = 0; k < points.length; k += 2) {
+    heaviest = Math.max(heaviest, rainStep(lat + dLat * points[k + 1]!, long + dLong * points[k]!, t));
+  }
+  return heaviest;
 }
 
 /** Within this distance rain counts as falling on the place: about what a glance at the map resolves. */
@@ -50,15 +73,13 @@ export interface RainAround {
  * that time tells.
  */
 export function rainAround(lat: number, long: number, from: number, to: number, stepMs: number): RainAround {
-  const here = [[lat, long] as [number, number], ...ring(lat, long, HERE_KM, 6)];
-  const near = ring(lat, long, NEAR_KM, 8);
-  let h = 0;
-  let n = 0;
+  let here = 0;
+  let near = 0;
   for (let t = from, k = 0; t < to; t += stepMs, k++) {
-    for (const [y, x] of here) h = Math.max(h, rainStep(y, x, t));
-    if (k % 2 === 0) for (const [y, x] of near) n = Math.max(n, rainStep(y, x, t));
+    here = heaviestOnRing(lat, long, HERE_KM, SIX, t, Math.max(here, rainStep(lat, long, t)));
+    if (k % 2 === 0) near = heaviestOnRing(lat, long, NEAR_KM, EIGHT, t, near);
   }
-  return { here: h, near: Math.max(h, n) };
+  return { here, near: Math.max(here, near) };
 }
 
 /** Samples an hour from `t` in each third. */
@@ -66,9 +87,14 @@ const THIRDS = [10, 30, 50].map((minutes) => minutes * 60_000);
 
 /**
  * A quicker look at an hour from `t`: the place itself through the hour, which also gives the rain
- * that falls, and its surroundings at the half hour.
+ * that falls, and unless `pointOnly` its surroundings at the half hour.
  */
-export function rainInHour(lat: number, long: number, t: number): RainAround & { mm: number } {
+export function rainInHour(
+  lat: number,
+  long: number,
+  t: number,
+  pointOnly = false,
+): RainAround & { mm: number } {
   let here = 0;
   let mm = 0;
   for (const dt of THIRDS) {
@@ -76,9 +102,8 @@ export function rainInHour(lat: number, long: number, t: number): RainAround & {
     here = Math.max(here, step);
     mm += rainRate(step) / THIRDS.length;
   }
+  if (pointOnly) return { here, near: here, mm };
   const mid = t + HOUR_MS / 2;
-  for (const [y, x] of ring(lat, long, HERE_KM, 6)) here = Math.max(here, rainStep(y, x, mid));
-  let near = here;
-  for (const [y, x] of ring(lat, long, NEAR_KM, 6)) near = Math.max(near, rainStep(y, x, mid));
-  return { here, near, mm };
+  here = heaviestOnRing(lat, long, HERE_KM, SIX, mid, here);
+  return { here, near: heaviestOnRing(lat, long, NEAR_KM, SIX, mid, here), mm };
 }

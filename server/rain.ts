@@ -30,16 +30,14 @@ const DRIFT_KM_PER_HOUR = { east: 30, north: 7 } as const;
 const KM_PER_DEG = 111.2;
 const RAIN_THRESHOLD = 0.2;
 
-function driftedKm(lat: number, long: number, hours: number): [number, number] {
-  return [
-    long * KM_PER_DEG * 0.87 - DRIFT_KM_PER_HOUR.east * hours,
-    lat * KM_PER_DEG - DRIFT_KM_PER_HOUR.north * hours,
-  ];
-}
+/** East and north kilometres of a position in the frame of the drifting weather. */
+const driftedX = (long: number, hours: number) => long * KM_PER_DEG * 0.87 - DRIFT_KM_PER_HOUR.east * hours;
+const driftedY = (lat: number, hours: number) => lat * KM_PER_DEG - DRIFT_KM_PER_HOUR.north * hours;
 
 /** The broad part of the field: weather systems of a few hundred km carrying convective cells. */
 function broadField(lat: number, long: number, hours: number): number {
-  const [x, y] = driftedKm(lat, long, hours);
+  const x = driftedX(long, hours);
+  const y = driftedY(lat, hours);
   // The season and the distance from the sea set how readily systems bring rain to a place.
   const systems =
     fbm3(x / 650, y / 650, hours / 30, 2, 101) + rainLean(lat, long, EPOCH_MS + hours * HOUR_MS);
@@ -50,8 +48,7 @@ function broadField(lat: number, long: number, hours: number): number {
 
 function stepOf(broad: number, lat: number, long: number, hours: number): number {
   if (broad < RAIN_THRESHOLD - 0.1) return 0;
-  const [x, y] = driftedKm(lat, long, hours);
-  const v = broad + 0.1 * noise3(x / 6, y / 6, hours / 0.6, 303);
+  const v = broad + 0.1 * noise3(driftedX(long, hours) / 6, driftedY(lat, hours) / 6, hours / 0.6, 303);
   if (v < RAIN_THRESHOLD) return 0;
   const intensity = Math.min(1, (v - RAIN_THRESHOLD) / 0.42);
   return Math.min(15, 1 + Math.floor(intensity ** 1.15 * 15));

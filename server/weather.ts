@@ -153,11 +153,18 @@ function hourReading(lat: number, long: number, t: number, issued: number): Hour
           ...rainAround(lat, long, issued - HOUR_MS / 2, issued + HOUR_MS, 2 * SLOT_MS),
           mm: rainfallMm(lat, long, t, t + HOUR_MS, SAMPLE_MS),
         }
-      : rainInHour(lat, long, t);
+      : // Only the hours about now are looked at closely; the rest need little more than the place.
+        rainInHour(lat, long, t, ahead < -1 || ahead > NOWCAST_HOURS);
   return {
     wet: w * fieldWet(hour, climateValue) + (1 - w) * climateValue,
     mm: w * hour.mm + (1 - w) * climateMm,
   };
+}
+
+/** Degrees that falling rain takes off the air: most by day, when it hides the sun. */
+function rainCooling(wet: number, night: boolean): number {
+  const rain = Math.max(0, Math.min(1, (wet - SKY_BOUNDS[3]![0]) / 0.4));
+  return rain * (night ? 1 : 3);
 }
 
 /**
@@ -412,15 +419,17 @@ function observation(
   const later: HourReading[] = [];
   for (let t = issued + HOUR_MS; t < today.end; t += HOUR_MS) later.push(hourReading(lat, long, t, issued));
   const lastHour = rainfallMm(lat, long, issued - HOUR_MS, issued);
-  const rainToday = round1(rainfallMm(lat, long, today.start, issued - HOUR_MS, SAMPLE_MS) + lastHour);
+  const rainToday = round1(rainfallMm(lat, long, today.start, issued - HOUR_MS, SAMPLE_MS * 1.5) + lastHour);
   const rest = dayWeather([now, ...later]);
   const chance = Math.max(chanceOfRain(sky), chanceOfRain(rest.sky));
   const local = localTime(zone, issued);
   const night = isNight(local.hour);
   // Each station's exposure (a hill, a sea breeze, a valley) keeps it a little off its neighbours.
   const exposure = 1.6 * noise3(lat * 37, long * 37, 0.5, 27);
-  const temp = round1(temperatureAt(lat, long, issued, zone) + exposure);
-  const before = temperatureAt(lat, long, issued - HOUR_MS, zone) + exposure;
+  const earlier = hourReading(lat, long, issued - HOUR_MS, issued);
+  const temp = round1(temperatureAt(lat, long, issued, zone) + exposure - rainCooling(now.wet, night));
+  const before =
+    temperatureAt(lat, long, issued - HOUR_MS, zone) + exposure - rainCooling(earlier.wet, night);
   const spread = 3 + 8 * (1 - climate(lat, long).wetness) * (night ? 0.5 : 1) - (RAINY.has(sky) ? 2.5 : 0);
   const dewpoint = round1(temp - Math.max(0.5, spread));
   const humidity = Math.round(
@@ -517,11 +526,15 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
   // Today and tomorrow are read hour by hour for the hourly outlook too, so the two always agree.
   const hours = wallHours(zone, dayStart, 2);
   const readings = hours.map(({ t }) => hourReading(lat, long, t, issued));
-  const hourly: WeatherHour[] = hours.map(({ wall, t }, h) => ({
-    dateTime: formatLocal("UTC", wall, " "),
-    temperature: round1(temperatureAt(lat, long, t, zone)),
-    precisCodeIcon: icon(skyOf(readings[h]!.wet), isNight(new Date(wall).getUTCHours())),
-  }));
+  const hourly: WeatherHour[] = hours.map(({ wall, t }, h) => {
+    const { wet } = readings[h]!;
+    const night = isNight(new Date(wall).getUTCHours());
+    return {
+      dateTime: formatLocal("UTC", wall, " "),
+      temperature: round1(temperatureAt(lat, long, t, zone) - rainCooling(wet, night)),
+      precisCodeIcon: icon(skyOf(wet), night),
+    };
+  });
 
   const forecast: WeatherForecastDay[] = [];
   for (let d = 0; d < FORECAST_DAYS; d++) {
