@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { decodeHTML } from "entities";
 
 // Inline formatting only: the data service sends character references and simple markup in a few fields.
 const ALLOWED_TAGS = ["b", "i", "em", "strong", "sup", "sub", "br", "span"];
@@ -57,31 +58,10 @@ function keepInlineFormattingOnly(parent: ParentNode): void {
   }
 }
 
-const NAMED_REFERENCES: Readonly<Record<string, string>> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-  nbsp: "\u00a0",
-  deg: "°",
-  ndash: "–",
-  mdash: "—",
-  hellip: "…",
-};
-
 /**
  * Plain text with its character references turned into the characters they stand for, for texts that
  * go in with textContent: markup in them stays visible text and never becomes elements.
  */
 export function decodeCharacterReferences(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
-    if (ref[0] === "#") {
-      const code = ref[1] === "x" || ref[1] === "X" ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
-        ? String.fromCodePoint(code)
-        : whole;
-    }
-    return NAMED_REFERENCES[ref.toLowerCase()] ?? whole;
-  });
+  return decodeHTML(text);
 }
