@@ -101,6 +101,20 @@ describe("weather answer", () => {
     }
   });
 
+  it("gives today and tomorrow a rain icon and chance exactly when an hour of the day shows rain", async () => {
+    const rainy = /showers|rain|thunderstorm/;
+    for (const [, p] of PLACES) {
+      const answer = (await testService().json(forecastPath(p))) as WeatherResponse;
+      for (const d of [0, 1]) {
+        const day = answer.forecast[d]!;
+        const hours = answer.hourly[0]!.slice(d * 24, d * 24 + 24);
+        const rainyHour = hours.some((h) => rainy.test(h.precisCodeIcon));
+        expect({ p, d, rainy: rainy.test(day.forecast_icon) }).toEqual({ p, d, rainy: rainyHour });
+        if (rainyHour) expect(parseInt(day.probability_of_precipitation)).toBeGreaterThanOrEqual(50);
+      }
+    }
+  });
+
   it.each([
     ["daylight saving starts", "2026-10-03T15:30:00Z", "2026-10-04"],
     ["daylight saving ends", "2026-04-04T14:30:00Z", "2026-04-05"],
