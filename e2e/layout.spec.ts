@@ -1,19 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
-import { APP_PORT } from "../playwright.config";
+import { CONTROL, openApp } from "./support";
 
-const CONTROL = `http://localhost:${APP_PORT}/__control`;
 const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
 
 type Box = { x: number; y: number; width: number; height: number; right: number; bottom: number };
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
-  // A fresh install (every test's browser context is one) shows the usage hints over the screen once.
-  const hints = page.locator("#hints");
-  await expect(hints).toBeVisible();
-  await hints.click();
-  await expect(hints).toBeHidden();
+/** Opens the app and waits until the title bar is filled, so that the layout is the final one. */
+async function openFilledApp(page: Page): Promise<void> {
+  await openApp(page);
   await expect(page.locator("#outlook .outlook-entry")).toHaveCount(24, { timeout: 15_000 });
 }
 
@@ -66,7 +60,7 @@ for (const [width, height] of [
     page,
   }, testInfo) => {
     await page.setViewportSize({ width, height });
-    await openApp(page);
+    await openFilledApp(page);
     const m = await measure(page);
     expect(m.pageScrolls).toBe(false);
     expect(m.titleOverflows).toBe(false);
@@ -108,7 +102,7 @@ test("landscape 1280 × 800: the square map and its buttons at the right, the ti
   page,
 }, testInfo) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openApp(page);
+  await openFilledApp(page);
   const m = await measure(page);
   expect(m.pageScrolls).toBe(false);
   expect(m.clipped).toEqual([]);
@@ -134,7 +128,7 @@ test("landscape 1280 × 800: the square map and its buttons at the right, the ti
 
 test("turning to landscape lays the screen out again", async ({ page }) => {
   await page.setViewportSize({ width: 768, height: 1024 });
-  await openApp(page);
+  await openFilledApp(page);
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect
     .poll(async () => {
@@ -147,7 +141,7 @@ test("turning to landscape lays the screen out again", async ({ page }) => {
 });
 
 test("a double tap zooms the map to 2× and another goes back", async ({ page }) => {
-  await openApp(page);
+  await openFilledApp(page);
   const radar = await page.locator("#radar-view").boundingBox();
   const x = radar!.x + radar!.width / 2;
   const y = radar!.y + radar!.height / 3;

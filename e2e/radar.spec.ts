@@ -1,26 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
-import { APP_PORT } from "../playwright.config";
+import { CONTROL, readStored } from "./support";
 
-const CONTROL = `http://localhost:${APP_PORT}/__control`;
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const RADAR_PATH = "radar_images_v6.php";
-
-/** The value under `key` in the app's IndexedDB store. */
-function readStored(page: Page, key: string) {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open("zib.db");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("zib_keyvalue").objectStore("zib_keyvalue").get(k);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
 
 interface RadarAnswer {
   lat: number;

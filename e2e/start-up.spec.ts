@@ -1,22 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { TESTING_APP_PORT } from "../playwright.config";
-
-/** The value under `key` in the app's IndexedDB store. */
-function readStored(page: import("@playwright/test").Page, key: string) {
-  return page.evaluate(
-    (k) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open("zib.db");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("zib_keyvalue").objectStore("zib_keyvalue").get(k);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
-}
+import { readStored } from "./support";
 
 test("the app loads with the splash, no console error, and keeps one user id across reloads", async ({
   page,

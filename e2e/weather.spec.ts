@@ -1,20 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
-import { APP_PORT } from "../playwright.config";
+import { expect, test } from "@playwright/test";
+import { CONTROL, openApp } from "./support";
 
-const CONTROL = `http://localhost:${APP_PORT}/__control`;
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const FORECAST_PATH = "radar_forecast_v11.php";
-
-/** Opens the app and waits for the first map; the first-run hints are dismissed. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
-  // A fresh install (every test's browser context is one) shows the usage hints over the screen once.
-  const hints = page.locator("#hints");
-  await expect(hints).toBeVisible();
-  await hints.click();
-  await expect(hints).toBeHidden();
-}
 
 test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
