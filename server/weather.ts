@@ -86,6 +86,10 @@ const SKY_BOUNDS: readonly [number, Sky][] = [
   [0.32, "mostly clear"],
 ];
 
+function boundOf(sky: Sky): number {
+  return SKY_BOUNDS.find(([, s]) => s === sky)?.[0] ?? -Infinity;
+}
+
 function skyOf(wet: number): Sky {
   return SKY_BOUNDS.find(([bound]) => wet > bound)?.[1] ?? "clear";
 }
@@ -104,12 +108,12 @@ function climateWet(lat: number, long: number, t: number): number {
  * cloud if rain is close by.
  */
 function fieldWet(rain: RainAround, climateValue: number): number {
-  if (rain.here >= 9) return 1.1;
-  if (rain.here >= 6) return 0.98;
-  if (rain.here >= 3) return 0.86;
-  if (rain.here >= 1) return 0.75;
-  const dry = Math.min(climateValue, 0.69);
-  return rain.near >= 1 ? Math.max(dry, 0.6) : dry;
+  if (rain.here >= 9) return boundOf("storm") + 0.05;
+  if (rain.here >= 6) return boundOf("rain") + 0.06;
+  if (rain.here >= 3) return boundOf("showers") + 0.06;
+  if (rain.here >= 1) return boundOf("shower") + 0.05;
+  const dry = Math.min(climateValue, boundOf("shower") - 0.01);
+  return rain.near >= 1 ? Math.max(dry, boundOf("cloudy") + 0.02) : dry;
 }
 
 /** Rain an hour of each sky brings where the climate alone decides, mm. */
@@ -163,7 +167,7 @@ function hourReading(lat: number, long: number, t: number, issued: number): Hour
 
 /** Degrees that falling rain takes off the air: most by day, when it hides the sun. */
 function rainCooling(wet: number, night: boolean): number {
-  const rain = Math.max(0, Math.min(1, (wet - SKY_BOUNDS[3]![0]) / 0.4));
+  const rain = Math.max(0, Math.min(1, (wet - boundOf("shower")) / 0.4));
   return rain * (night ? 1 : 3);
 }
 
