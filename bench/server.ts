@@ -45,7 +45,9 @@ export async function benchServer(): Promise<void> {
   const position = (k: number) => `${(-33.5 - k * 0.013).toFixed(3)},${(150.9 + k * 0.011).toFixed(3)}`;
   const radarMs = await median((k) => ask(radar(position(k))));
   const weatherMs = await median((k) => ask(weather(position(k))));
-  const capitalsMs = await median(() => ask("/kestravaapi/php/api/bom_forecast_capitals.php"));
+  const capitals = "/kestravaapi/php/api/bom_forecast_capitals.php";
+  const capitalsFirstMs = await timeOnce(() => ask(capitals));
+  const capitalsMs = await median(() => ask(capitals));
 
   const answer = JSON.parse(new TextDecoder().decode(await ask(radar(SYDNEY)))) as { transparent: string[] };
   const frames = answer.transparent.map((address) => new URL(address).pathname);
@@ -55,6 +57,7 @@ export async function benchServer(): Promise<void> {
   console.log(`start-up (gazetteer, coastline):  ${ms(startUp)}`);
   console.log(`radar answer (median of ${RUNS}):     ${ms(radarMs)}`);
   console.log(`weather answer (median of ${RUNS}):   ${ms(weatherMs)}`);
+  console.log(`capitals' menu weather, first:        ${ms(capitalsFirstMs)}`);
   console.log(`capitals' menu weather (median of ${RUNS}): ${ms(capitalsMs)}`);
   console.log(`frame PNG, first draw (median of ${frames.length}): ${ms(firstDrawMs)}`);
   console.log(`frame PNG, cached (median of ${RUNS}):  ${ms(cachedMs)}`);

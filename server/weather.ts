@@ -5,6 +5,7 @@ import type {
   WeatherObservation,
   WeatherResponse,
 } from "../src/shell/data-service-types";
+import { LruCache } from "./lru";
 import { fbm3, noise3 } from "./noise";
 import { inlandness, seasonalWetness } from "./rain-climate";
 import { rainAround, rainfallMm, rainInHour, SLOT_MS, type RainAround } from "./rain-reading";
@@ -560,12 +561,20 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
   return { obs, forecast, hourly: [hourly] };
 }
 
+/** Menu answers are asked for again and again with the same bookmarks, and each holds for its hour. */
+const menuCache = new LruCache<string, MenuWeather>(2000);
+
 /** Today's forecast glyph, maximum and minimum of a position, for the side menu. */
 export function menuWeatherFor(lat: number, long: number, now: Date): MenuWeather {
-  const zone = timeZoneAt(lat, long);
   const issued = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
+  const key = `${lat},${long},${issued}`;
+  const cached = menuCache.get(key);
+  if (cached) return { ...cached };
+  const zone = timeZoneAt(lat, long);
   const dayStart = startOfLocalDay(zone, issued);
   const { min, max } = dayRange(lat, long, dayStart, zone);
   const { sky } = dayWeather(dayReadings(lat, long, zone, dayStart, issued));
-  return { icon: icon(sky, false), max, min };
+  const answer = { icon: icon(sky, false), max, min };
+  menuCache.set(key, answer);
+  return { ...answer };
 }
