@@ -46,17 +46,15 @@ const INSTRUMENT = `
 
 type Marks = { composed: number; firstFrameLoaded: number; tickMs: number[] };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 }
 
-async function timeToFirstMap(browser: Browser, base: string): Promise<Marks> {
+const median = (values: number[]) => percentile(values, 50);
+
+/** A fresh phone-sized context with the position granted and the instrumentation in, at the first map. */
+async function openAtFirstMap(browser: Browser, base: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: POSITION,
@@ -65,27 +63,25 @@ async function timeToFirstMap(browser: Browser, base: string): Promise<Marks> {
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   await page.goto(base);
-  await page.waitForFunction(
-    () => (window as unknown as { __radarBench: Marks }).__radarBench.composed >= 0,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction("window.__radarBench.composed >= 0", undefined, { timeout: 30_000 });
+  return { context, page };
+}
+
+/** The instrumentation's marks; runs in the page. */
+function readMarks(): Marks {
+  return (window as unknown as { __radarBench: Marks }).__radarBench;
+}
+
+async function timeToFirstMap(browser: Browser, base: string): Promise<Marks> {
+  const { context, page } = await openAtFirstMap(browser, base);
   await page.waitForTimeout(500);
-  const marks = await page.evaluate(() => (window as unknown as { __radarBench: Marks }).__radarBench);
+  const marks = await page.evaluate(readMarks);
   await context.close();
   return marks;
 }
 
 async function tickCost(browser: Browser, base: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: POSITION,
-    permissions: ["geolocation"],
-  });
-  const page = await context.newPage();
-  await page.addInitScript(INSTRUMENT);
-  await page.goto(base);
-  await page.waitForFunction(() => (window as unknown as { __radarBench: Marks }).__radarBench.composed >= 0);
+  const { context, page } = await openAtFirstMap(browser, base);
   // One whole loop first, so every frame has been fetched and decoded once.
   await page.waitForTimeout(6000);
   let frameFetches = 0;
@@ -101,12 +97,10 @@ async function tickCost(browser: Browser, base: string) {
       ).metrics.map((m) => [m.name, m.value]),
     );
   const before = await metrics();
-  const ticksBefore = await page.evaluate(
-    () => (window as unknown as { __radarBench: Marks }).__radarBench.tickMs.length,
-  );
+  const ticksBefore = (await page.evaluate(readMarks)).tickMs.length;
   await page.waitForTimeout(TICK_WINDOW_MS);
   const after = await metrics();
-  const ticks = await page.evaluate(() => (window as unknown as { __radarBench: Marks }).__radarBench.tickMs);
+  const ticks = (await page.evaluate(readMarks)).tickMs;
   await context.close();
   const measured = ticks.slice(ticksBefore);
   const n = measured.length || TICK_WINDOW_MS / TICK_MS;
