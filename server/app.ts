@@ -1,4 +1,4 @@
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import { serveStatic } from "@hono/node-server/serve-static";
@@ -72,13 +72,24 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  const origin = (c: Context) => new URL(c.req.url).origin;
-  const noStore = (c: Context) => c.header("Cache-Control", "no-store");
+  /** Lets a test spoil the endpoint's answer: the injected fault, if any, answers instead. */
+  const spoilable =
+    (name: EndpointName): MiddlewareHandler =>
+    async (c, next) => {
+      const spoiled = await fault(c, name);
+      if (spoiled) return spoiled;
+      await next();
+    };
 
-  app.get(`${API}/radar_images_v6.php`, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "radar");
-    if (spoiled) return spoiled;
+  const origin = (c: Context) => new URL(c.req.url).origin;
+
+  // The data service's answers change with the clock, so none may be cached.
+  app.use(`${API}/*`, async (c, next) => {
+    c.header("Cache-Control", "no-store");
+    await next();
+  });
+
+  app.get(`${API}/radar_images_v6.php`, spoilable("radar"), async (c) => {
     const answer = radarAnswer(c.req.query("p"), c.req.query("distance"), {
       origin: origin(c),
       now: control.now(),
@@ -87,19 +98,13 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     return c.json(answer);
   });
 
-  app.get(`${API}/radar_forecast_v11.php`, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "forecast");
-    if (spoiled) return spoiled;
+  app.get(`${API}/radar_forecast_v11.php`, spoilable("forecast"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.json(null, 400);
     return c.json(weatherFor(position.lat, position.long, control.now()));
   });
 
-  app.get(`${API}/location_search.php`, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "locationName");
-    if (spoiled) return spoiled;
+  app.get(`${API}/location_search.php`, spoilable("locationName"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.text("Invalid position", 400);
     return c.text(placeName(nearestPlace(position.lat, position.long)));
@@ -128,34 +133,23 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  app.post(`${API}/api/bom_forecast_id.php`, formLimit, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "forecastId");
-    if (spoiled) return spoiled;
+  app.post(`${API}/api/bom_forecast_id.php`, formLimit, spoilable("forecastId"), async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
     return listAnswer(c, () => forecastIds(json));
   });
 
-  app.post(`${API}/api/bom_forecast_location_bookmarks.php`, formLimit, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "bookmarks");
-    if (spoiled) return spoiled;
+  app.post(`${API}/api/bom_forecast_location_bookmarks.php`, formLimit, spoilable("bookmarks"), async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
     return listAnswer(c, () => bookmarkWeather(json, control.now()));
   });
 
-  app.get(`${API}/api/bom_forecast_capitals.php`, async (c) => {
-    noStore(c);
-    const spoiled = await fault(c, "capitals");
-    if (spoiled) return spoiled;
+  app.get(`${API}/api/bom_forecast_capitals.php`, spoilable("capitals"), async (c) => {
     return c.json(capitalWeather(control.now()));
   });
 
-  app.get("/geonames/:host{primary|secondary}/searchJSON", async (c) => {
-    const spoiled = await fault(c, "geonames");
-    if (spoiled) return spoiled;
+  app.get("/geonames/:host{primary|secondary}/searchJSON", spoilable("geonames"), async (c) => {
     return c.json(
       searchPlaces({
         name_startsWith: c.req.query("name_startsWith"),
