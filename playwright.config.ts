@@ -14,11 +14,14 @@ function chromiumPath(): string {
   throw new Error("No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH");
 }
 
-export const APP_PORT = 8091;
-export const TESTING_APP_PORT = 8092;
+// Two servers: the app as users get it, and a test-mode build. KESTRAVA_E2E_PORT moves both, so
+// several checkouts can run their browser tests side by side.
+export const APP_PORT = Number(process.env.KESTRAVA_E2E_PORT ?? 8091);
+export const TESTING_APP_PORT = APP_PORT + 1;
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 1,
   retries: 0,

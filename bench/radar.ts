@@ -46,6 +46,11 @@ const INSTRUMENT = `
 
 type Marks = { composed: number; firstFrameLoaded: number; tickMs: number[] };
 
+/** A CDP performance metric by name; a metric the browser does not report counts as 0. */
+function metric(metrics: Record<string, number>, name: string): number {
+  return metrics[name] ?? 0;
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
@@ -109,9 +114,9 @@ async function tickCost(browser: Browser, base: string) {
     scriptMedianMs: median(measured),
     scriptP95Ms: percentile(measured, 95),
     // Everything the main thread did in the window (ticks, style, paint, decoding hand-off), per tick.
-    taskMsPerTick: ((after.TaskDuration - before.TaskDuration) * 1000) / n,
-    layoutsPerTick: (after.LayoutCount - before.LayoutCount) / n,
-    styleRecalcsPerTick: (after.RecalcStyleCount - before.RecalcStyleCount) / n,
+    taskMsPerTick: ((metric(after, "TaskDuration") - metric(before, "TaskDuration")) * 1000) / n,
+    layoutsPerTick: (metric(after, "LayoutCount") - metric(before, "LayoutCount")) / n,
+    styleRecalcsPerTick: (metric(after, "RecalcStyleCount") - metric(before, "RecalcStyleCount")) / n,
     frameFetches,
   };
 }
@@ -129,6 +134,7 @@ export async function benchRadar(): Promise<void> {
     const runs: Marks[] = [];
     for (let i = 0; i < START_RUNS; i++) runs.push(await timeToFirstMap(browser, base));
     const [cold, ...warm] = runs;
+    if (!cold) throw new Error("no start-up run");
     console.log(
       `navigation → first composed map: cold ${cold.composed.toFixed(0)} ms, ` +
         `warm median ${median(warm.map((r) => r.composed)).toFixed(0)} ms (${warm.length} runs)`,

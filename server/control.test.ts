@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RangeRadarResponse } from "../src/shell/data-service-types";
+import type { RangeRadarResponse } from "../src/data-service/types";
 import { createDataService } from "./app";
 import { ControlState } from "./control";
 import { controlFromEnvironment } from "./env";

@@ -1,4 +1,4 @@
-import type { AnalyticsEvent } from "../src/shell/data-service-types";
+import type { AnalyticsEvent } from "../src/data-service/types";
 
 /** The data endpoints whose answers tests can spoil, by name. */
 export const ENDPOINTS = [

@@ -1,4 +1,4 @@
-import type { GeonamesPlace, GeonamesSearchAnswer } from "../src/shell/data-service-types";
+import type { GeonamesPlace, GeonamesSearchAnswer } from "../src/data-service/types";
 import { places, STATE_NAMES, type Place } from "./places";
 
 const DEFAULT_ROWS = 100;

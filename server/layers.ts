@@ -1,5 +1,5 @@
 import type { Canvas, SKRSContext2D } from "@napi-rs/canvas";
-import type { MapLayerId } from "../src/shell/data-service-types";
+import type { MapLayerId } from "../src/data-service/types";
 import { newCanvas, encodePng, FONT } from "./canvas";
 import { coastKmAt, drawLand, distanceToOther, landMask } from "./coast";
 import { toPixel, toLatLong, kmPerPixel, nationalView, type View } from "./geo";

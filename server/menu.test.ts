@@ -5,7 +5,7 @@ import type {
   CapitalWeatherAnswer,
   ForecastIdAnswer,
   GeonamesSearchAnswer,
-} from "../src/shell/data-service-types";
+} from "../src/data-service/types";
 import { MAX_JSON_FIELD } from "./app";
 import { testService } from "./test-service";
 

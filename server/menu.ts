@@ -4,7 +4,7 @@ import type {
   CapitalWeatherAnswer,
   ForecastIdAnswer,
   ForecastIdEntry,
-} from "../src/shell/data-service-types";
+} from "../src/data-service/types";
 import { nearestPlace } from "./places";
 import { menuWeatherFor } from "./weather";
 

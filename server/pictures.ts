@@ -1,4 +1,4 @@
-import type { MapLayerId } from "../src/shell/data-service-types";
+import type { MapLayerId } from "../src/data-service/types";
 import { nationalView, rangeView } from "./geo";
 import { drawLayer, drawNationalMap } from "./layers";
 import { LruCache } from "./lru";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { NationalRadarResponse, RangeRadarResponse } from "../src/shell/data-service-types";
+import type { NationalRadarResponse, RangeRadarResponse } from "../src/data-service/types";
 import { frameAgeMinutes, frameTimeOffset } from "../src/radar/frame-time";
 import { RAIN_COLOURS } from "./rain";
 import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";

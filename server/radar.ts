@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import utc from "dayjs/plugin/utc";
-import type { MapLayerId, RadarResponse } from "../src/shell/data-service-types";
+import type { MapLayerId, RadarResponse } from "../src/data-service/types";
 import {
   NATIONAL_CENTRE,
   NATIONAL_CODE,

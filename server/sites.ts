@@ -1,4 +1,4 @@
-import type { RangeKm } from "../src/shell/data-service-types";
+import type { RangeKm } from "../src/data-service/types";
 
 /** A weather radar of the Australian network. */
 export interface RadarSite {

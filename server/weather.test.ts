@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
-import type { RangeRadarResponse, WeatherResponse } from "../src/shell/data-service-types";
+import type { RangeRadarResponse, WeatherResponse } from "../src/data-service/types";
 import { rangeView, toPixel } from "./geo";
 import { RAIN_COLOURS } from "./rain";
 import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";

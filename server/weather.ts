@@ -4,7 +4,7 @@ import type {
   WeatherHour,
   WeatherObservation,
   WeatherResponse,
-} from "../src/shell/data-service-types";
+} from "../src/data-service/types";
 import { LruCache } from "./lru";
 import { fbm3, noise3 } from "./noise";
 import { inlandness, seasonalWetness } from "./rain-climate";

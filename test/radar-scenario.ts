@@ -1,9 +1,5 @@
 import { vi } from "vitest";
-import type {
-  NationalRadarResponse,
-  RadarResponse,
-  RangeRadarResponse,
-} from "../src/shell/data-service-types";
+import type { NationalRadarResponse, RadarResponse, RangeRadarResponse } from "../src/data-service/types";
 import { flush, start, type Scenario } from "./app-harness";
 
 export const RADAR_PATH = "radar_images_v6.php";

@@ -3,7 +3,7 @@ import type {
   WeatherHour,
   WeatherObservation,
   WeatherResponse,
-} from "../src/shell/data-service-types";
+} from "../src/data-service/types";
 
 /** One station's observation with plain values; `changes` replaces any of them. */
 export function observation(changes: Partial<WeatherObservation> = {}): WeatherObservation {

@@ -1,4 +1,4 @@
-import type { BookmarkRecord } from "../shell/data-service-types";
+import type { BookmarkRecord } from "../data-service/types";
 
 /** The stored bookmark list text read as records; a missing or unreadable text is an empty list. */
 export function parseBookmarks(text: string | undefined): BookmarkRecord[] {

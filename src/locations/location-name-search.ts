@@ -1,6 +1,6 @@
 import type { CapitalCity } from "../menu/capital-cities";
 import type { Config } from "../shell/config";
-import type { BookmarkRecord } from "../shell/data-service-types";
+import type { BookmarkRecord } from "../data-service/types";
 
 /** A place of the side menu: a name at a position, the coordinates as numbers or their texts. */
 export type MenuPlace =

@@ -12,7 +12,7 @@ import {
   settle,
   stubWeather,
 } from "../../test/radar-scenario";
-import type { RadarResponse } from "../shell/data-service-types";
+import type { RadarResponse } from "../data-service/types";
 
 afterEach(() => vi.useRealTimers());
 
@@ -42,7 +42,7 @@ describe("the frame loop", () => {
   });
 
   it("one frame stays, its age counting up minute by minute", async () => {
-    const [only] = rangeFrames(1);
+    const only = rangeFrames(1)[0]!;
     await composed(rangeResponse({ transparent: [only] }));
     expect(label()).toBe(""); // the text waits for the first tick
     await advance(350);
@@ -126,7 +126,7 @@ describe("the age text", () => {
     ["digits that are no time", "https://r.example/IDR713.T.2024011599xx.png"],
     ["no IDR at all", "https://r.example/frame-202401150230.png"],
   ])("%s keep the label's text", async (_, bad) => {
-    const scenario = await composed(rangeResponse({ transparent: [rangeFrames(1)[0]] }));
+    const scenario = await composed(rangeResponse({ transparent: [rangeFrames(1)[0]!] }));
     await advance(350);
     expect(label()).toBe("11 mins ago");
     scenario.app.zezeDivuz.getZezeDivuz(false);

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
-import type { RadarResponse } from "../shell/data-service-types";
+import type { RadarResponse } from "../data-service/types";
 import type { FrameAnimation } from "../shell/timers";
 import type { FrameImage } from "./frame-image";
 import { frameAgeMinutes, frameTimeOffset, minsAgoText } from "./frame-time";
@@ -92,7 +92,7 @@ export class ImageRotator implements FrameAnimation {
         this.elements.nationalMap.src = mapAddress;
       }
     }
-    const address = frames[at];
+    const address = frames[at] ?? "";
     this.elements.frame.show(address);
     return address;
   }

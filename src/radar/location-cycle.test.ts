@@ -129,7 +129,7 @@ describe("the position to ask for", () => {
     const scenario = await launch();
     scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
     await flush();
-    expect(scenario.platform.http.requests[0].params).toEqual([["p", "-33.5,151.64"]]);
+    expect(scenario.platform.http.requests[0]!.params).toEqual([["p", "-33.5,151.64"]]);
     await answerRadar(scenario, rangeResponse());
     scenario.app.zezeDivuz.getZezeDivuz(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([

@@ -264,7 +264,7 @@ describe("the first composed map and the refresh", () => {
     await settle();
     await answerRadar(scenario, rangeResponse());
     expect(el("#main").hidden).toBe(true);
-    scenario.platform.imageLoad.pending[0].settle("failed");
+    scenario.platform.imageLoad.pending[0]!.settle("failed");
     await settle();
     expect(el("#main").hidden).toBe(false);
   });
@@ -296,7 +296,7 @@ describe("the frame image", () => {
   it("a frame that fails to load shows the placeholder once and its last occurrence leaves the list", async () => {
     const { scenario } = await located();
     const response = rangeResponse();
-    const [a, b, c] = response.transparent!;
+    const [a, b, c] = response.transparent as [string, string, string];
     response.transparent = [a, b, a, c];
     await answerRadar(scenario, response);
     const frame = el<HTMLImageElement>("#frame-image");

@@ -3,7 +3,7 @@ import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
-import type { RadarResponse, RangeKm, RangeRadarResponse } from "../shell/data-service-types";
+import type { RadarResponse, RangeKm, RangeRadarResponse } from "../data-service/types";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
@@ -199,7 +199,7 @@ export class MapComposer {
     image.className = "map-layer";
     image.alt = "";
     image.dataset.layer = id;
-    const order = Object.hasOwn(LAYER_ORDER, id) ? LAYER_ORDER[id] : UNKNOWN_LAYER_ORDER;
+    const order = (Object.hasOwn(LAYER_ORDER, id) ? LAYER_ORDER[id] : undefined) ?? UNKNOWN_LAYER_ORDER;
     image.dataset.order = String(order);
     const above = [...mapPane.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
     mapPane.insertBefore(image, above ?? null);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../../test/app-harness";
 import { answerRadar, el, launchReady, rangeResponse, settle, stubWeather } from "../../test/radar-scenario";
-import type { RangeKm } from "../shell/data-service-types";
+import type { RangeKm } from "../data-service/types";
 
 afterEach(() => vi.useRealTimers());
 

@@ -4,7 +4,7 @@ import type { Platform } from "../platform/platform";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
-import type { DataServiceClient } from "../shell/data-service-client";
+import type { DataServiceClient } from "../data-service/client";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { TimersRegistry } from "../shell/timers";
 import { byId } from "../ui/dom";

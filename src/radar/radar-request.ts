@@ -1,7 +1,7 @@
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
-import type { DataServiceClient } from "../shell/data-service-client";
-import type { RadarResponse } from "../shell/data-service-types";
+import type { DataServiceClient } from "../data-service/client";
+import type { RadarResponse } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
 import type { Position } from "./location-cycle";
 

@@ -2,7 +2,7 @@ import nationalPictureUrl from "../assets/national-button.svg";
 import nationalSelectedPictureUrl from "../assets/national-button-selected.svg";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
-import type { RangeKm } from "../shell/data-service-types";
+import type { RangeKm } from "../data-service/types";
 import type { Marker } from "./marker";
 import { NATIONAL_RANGE_KM } from "./ranges";
 

@@ -1,4 +1,4 @@
-import type { RadarResponse, NationalRadarResponse } from "../shell/data-service-types";
+import type { RadarResponse, NationalRadarResponse } from "../data-service/types";
 
 /** The national view's range value. */
 export const NATIONAL_RANGE_KM = 1024;

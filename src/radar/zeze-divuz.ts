@@ -1,7 +1,7 @@
-import type { HintsOverlay } from "../shell/hints-overlay";
+import type { HintsOverlay } from "../ui/hints-overlay";
 import type { WeatherController } from "../weather/weather-controller";
-import { HTTP_REQUEST_TIMEOUT_MS } from "../shell/data-service-client";
-import type { RadarResponse, RangeKm, WeatherResponse } from "../shell/data-service-types";
+import { HTTP_REQUEST_TIMEOUT_MS } from "../data-service/client";
+import type { RadarResponse, RangeKm, WeatherResponse } from "../data-service/types";
 import type { LocationState } from "./location-cycle";
 import type { MapZoom } from "./map-zoom";
 import type { RadarMap } from "./radar-map";

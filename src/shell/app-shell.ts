@@ -3,7 +3,7 @@ import type { DeviceService } from "../platform/device/definitions";
 import type { KeyValueStore } from "../platform/store/definitions";
 import type { AppState } from "./app-state";
 import type { Config } from "./config";
-import type { DebugOverlay } from "./debug-overlay";
+import type { DebugOverlay } from "../ui/debug-overlay";
 import type { Helper } from "./helper";
 import type { StoredKeys, StoredSettings } from "./stored-keys";
 import type { TimersRegistry } from "./timers";

@@ -1,4 +1,4 @@
-import type { RadarResponse, RangeKm } from "./data-service-types";
+import type { RadarResponse, RangeKm } from "../data-service/types";
 
 /** The few values that many components share for one run; none is stored. */
 export interface AppState {

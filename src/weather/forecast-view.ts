@@ -1,6 +1,6 @@
 import type { Clock } from "../platform/clock/definitions";
 import type { ScrollerFactory, Scroller } from "../platform/scroller/definitions";
-import type { WeatherResponse } from "../shell/data-service-types";
+import type { WeatherResponse } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
 import { dayItem } from "./day-item";
 import { observationBlock } from "./observation-block";

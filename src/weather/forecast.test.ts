@@ -2,7 +2,7 @@ import "../../test/dom-node-names";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush, type Scenario } from "../../test/app-harness";
 import { forecastDay, observation, weatherAnswer } from "../../test/weather-fixture";
-import type { WeatherResponse } from "../shell/data-service-types";
+import type { WeatherResponse } from "../data-service/types";
 import { dayItem } from "./day-item";
 import { distanceText } from "./station-switcher";
 import { viewData } from "./view-data";

@@ -1,6 +1,6 @@
 import type { Clock } from "../platform/clock/definitions";
 import type { ScrollerFactory } from "../platform/scroller/definitions";
-import type { WeatherForecastDay, WeatherObservation, WeatherResponse } from "../shell/data-service-types";
+import type { WeatherForecastDay, WeatherObservation, WeatherResponse } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
 import type { Usage } from "../shell/usage";
 import { capitalInitials } from "./formatting";

@@ -1,4 +1,4 @@
-import type { WeatherObservation, WeatherResponse } from "../shell/data-service-types";
+import type { WeatherObservation, WeatherResponse } from "../data-service/types";
 
 /** Which station of the weather response the forecast screen shows. */
 export class Obs {

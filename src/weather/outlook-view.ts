@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-import type { WeatherHour } from "../shell/data-service-types";
+import type { WeatherHour } from "../data-service/types";
 import { element } from "../ui/dom";
 import { hourLabel, roundHalfUp } from "./formatting";
 import { weatherGlyph } from "./glyph";
@@ -27,8 +27,9 @@ export class OutlookView {
   setOutlookView(hours: readonly WeatherHour[], start: number): void {
     this.strip.classList.add("is-filled");
     const entries: HTMLElement[] = [];
-    for (let j = Math.max(0, start); entries.length < OUTLOOK_HOURS && j < hours.length; j++) {
-      entries.push(outlookEntry(hours[j]));
+    for (const hour of hours.slice(Math.max(0, start))) {
+      if (entries.length === OUTLOOK_HOURS) break;
+      entries.push(outlookEntry(hour));
     }
     this.content.replaceChildren(...entries);
   }

@@ -1,4 +1,4 @@
-import type { WeatherObservation } from "../shell/data-service-types";
+import type { WeatherObservation } from "../data-service/types";
 import { byId } from "../ui/dom";
 import { setFormattedText } from "../ui/sanitize";
 import { withUnit } from "./formatting";

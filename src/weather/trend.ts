@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import "../shell/dates";
-import type { WeatherHour } from "../shell/data-service-types";
+import type { WeatherHour } from "../data-service/types";
 
 /** A trend mark: rising, falling or steady. */
 export type Trend = "up" | "down" | "steady";

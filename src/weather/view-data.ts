@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import "../shell/dates";
-import type { WeatherForecastDay, WeatherObservation } from "../shell/data-service-types";
+import type { WeatherForecastDay, WeatherObservation } from "../data-service/types";
 
 const TIME_LOCAL_FORMAT = "YYYY-MM-DDTHH:mm:ss";
 

@@ -1,8 +1,8 @@
 import type { Place } from "../locations/location-manager";
 import type { Clock } from "../platform/clock/definitions";
 import type { AppState } from "../shell/app-state";
-import type { WeatherResponse } from "../shell/data-service-types";
-import { positionParam } from "../shell/data-service-client";
+import type { WeatherObservation, WeatherResponse } from "../data-service/types";
+import { positionParam } from "../data-service/client";
 import { outlookStartIndex, type OutlookView } from "./outlook-view";
 import type { TitleBarView } from "./title-bar-view";
 
@@ -108,7 +108,7 @@ export class WeatherController {
   buildView(): void {
     const { state, titleBar } = this.deps;
     const { locationManager, forecast } = this.deps.components();
-    const first = this.weatherData!.obs[0];
+    const first = firstObservation(this.weatherData!);
     const lat = state.userLat ?? NaN;
     const long = state.userLong ?? NaN;
     titleBar.setSummaryView(state.userLocation, positionText(lat, long), first);
@@ -125,9 +125,9 @@ export class WeatherController {
     const start = outlookStartIndex(
       this.deps.clock.now(),
       host.staticLocation !== true,
-      data.obs[0].issuetimezone,
+      firstObservation(data).issuetimezone,
     );
-    this.deps.outlook.setOutlookView(data.hourly[0], start);
+    this.deps.outlook.setOutlookView(data.hourly[0] ?? [], start);
     resizer.setOutlookScroll();
   }
 }
@@ -142,6 +142,13 @@ function isUsable(answer: WeatherResponse | undefined): answer is WeatherRespons
     Array.isArray(answer.hourly) &&
     Array.isArray(answer.hourly[0])
   );
+}
+
+/** The first station's observation; only answers that have one are ever kept (see `isUsable`). */
+function firstObservation(data: WeatherResponse): WeatherObservation {
+  const first = data.obs[0];
+  if (first === undefined) throw new Error("weather answer without an observation");
+  return first;
 }
 
 function positionText(lat: number, long: number): string {

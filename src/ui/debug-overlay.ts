@@ -1,5 +1,5 @@
 import type { DeviceService } from "../platform/device/definitions";
-import type { Config } from "./config";
+import type { Config } from "../shell/config";
 
 /** The test-mode band across the top that shows the window size. */
 export class DebugOverlay {

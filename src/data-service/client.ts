@@ -1,12 +1,12 @@
 import type { HttpClient, HttpParams, HttpRequest } from "../platform/http/definitions";
-import type { Config } from "./config";
+import type { Config } from "../shell/config";
 import type {
   BookmarkWeatherAnswer,
   CapitalWeatherAnswer,
   RadarResponse,
   RangeKm,
   WeatherResponse,
-} from "./data-service-types";
+} from "./types";
 
 /** Time-out of the radar, weather and place-name requests. */
 export const HTTP_REQUEST_TIMEOUT_MS = 10_000;

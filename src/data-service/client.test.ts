@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createWebHttpClient } from "../platform/http/web";
-import { config } from "./config";
-import { DataServiceClient } from "./data-service-client";
+import { config } from "../shell/config";
+import { DataServiceClient } from "./client";
 
 function clientAnswering(body: string, status = 200) {
   const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));

@@ -1,5 +1,5 @@
 import type { Clock } from "../platform/clock/definitions";
-import { fadeIn, fadeOut } from "../ui/transitions";
+import { fadeIn, fadeOut } from "./transitions";
 
 const FADE_MS = 200;
 
