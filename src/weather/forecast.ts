@@ -8,8 +8,7 @@ import { ForecastView } from "./forecast-view";
 import { Obs } from "./obs";
 import { ObsView } from "./station-switcher";
 import { viewData, type ViewRecord } from "./view-data";
-
-const SLIDE_MS = 400;
+import { SlidingScreen } from "../ui/sliding-screen";
 
 /** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
 export class Forecast {
@@ -19,10 +18,10 @@ export class Forecast {
   readonly obsView: ObsView;
   readonly forecastView: ForecastView;
   private readonly title: HTMLElement;
-  private slideEnd: number | undefined;
+  private readonly sliding: SlidingScreen;
 
   constructor(
-    private readonly screen: HTMLElement,
+    screen: HTMLElement,
     private readonly deps: {
       clock: Clock;
       timers: TimersRegistry;
@@ -34,8 +33,11 @@ export class Forecast {
       summaryPanel: HTMLElement[];
       /** While the side menu is open a tap on the summary is the menu's to handle. */
       isMenuOpen?: () => boolean;
+      /** Told when the screen opens, so the browser's Back closes it. */
+      onOpen?: () => void;
     },
   ) {
+    this.sliding = new SlidingScreen(screen, deps.clock, deps.onOpen);
     const list = screen.querySelector<HTMLElement>(".forecast-content")!;
     const scrollArea = screen.querySelector<HTMLElement>(".forecast-list")!;
     this.title = screen.querySelector<HTMLElement>(".screen-title")!;
@@ -63,7 +65,7 @@ export class Forecast {
 
   /** True while the screen is in its shown state. */
   get isViewOpen(): boolean {
-    return this.screen.classList.contains("is-shown");
+    return this.sliding.isOpen;
   }
 
   /** The view record joining an observation with a forecast day. */
@@ -78,8 +80,7 @@ export class Forecast {
     this.obsView.addView();
     this.forecastView.addView();
     if (!this.initialViewLoaded) {
-      this.cancelSlideEnd();
-      this.screen.hidden = true;
+      this.sliding.takeAway();
       this.initialViewLoaded = true;
     }
   }
@@ -91,11 +92,7 @@ export class Forecast {
 
   /** Slides the screen in from the right; the list is laid out once it is in. */
   open(): void {
-    this.cancelSlideEnd();
-    this.screen.hidden = false;
-    void this.screen.offsetWidth; // start the slide from outside the right edge
-    this.screen.classList.add("is-shown");
-    this.afterSlide(() => this.forecastView.scrollRefresh());
+    this.sliding.slideIn(() => this.forecastView.scrollRefresh());
   }
 
   /** The back control: slides the screen out; then the list goes back to its top and the age timer stops. */
@@ -105,9 +102,7 @@ export class Forecast {
 
   /** Slides the screen out to the right and makes it not present; the back key keeps the list where it is. */
   slideOut(backToTop: boolean): void {
-    this.screen.classList.remove("is-shown");
-    this.afterSlide(() => {
-      this.screen.hidden = true;
+    this.sliding.slideOut(() => {
       if (backToTop && this.forecastView.scroll) {
         this.forecastView.scroll.scrollToStart();
         this.deps.timers.clear("intervalUpdateObsMinsAgo");
@@ -117,9 +112,7 @@ export class Forecast {
 
   /** Closes the screen without its slide; its list keeps its scroll position. */
   hideAtOnce(): void {
-    this.cancelSlideEnd();
-    this.screen.classList.remove("is-shown");
-    this.screen.hidden = true;
+    this.sliding.hideAtOnce();
   }
 
   private onSummaryTap(event: Event): void {
@@ -134,18 +127,5 @@ export class Forecast {
     this.forecastView.removeView();
     this.forecastView.addView();
     this.forecastView.scrollRefresh();
-  }
-
-  private afterSlide(onEnd: () => void): void {
-    this.cancelSlideEnd();
-    this.slideEnd = this.deps.clock.setTimeout(() => {
-      this.slideEnd = undefined;
-      onEnd();
-    }, SLIDE_MS);
-  }
-
-  private cancelSlideEnd(): void {
-    if (this.slideEnd !== undefined) this.deps.clock.clear(this.slideEnd);
-    this.slideEnd = undefined;
   }
 }

@@ -3,4 +3,9 @@ export type LifecycleEvent = "ready" | "pause" | "resume" | "orientationChange" 
 /** Platform lifecycle notifications. `ready` is delivered even when bound after the platform became ready. */
 export interface Lifecycle {
   on(event: LifecycleEvent, handler: () => void): void;
+  /**
+   * A screen or the menu has opened: until the next back key, the platform's own back (a browser's Back
+   * button) comes to the `backKey` handlers instead of leaving the app. Calling it again while armed does nothing.
+   */
+  armBackKey(): void;
 }

@@ -1,7 +1,23 @@
 import type { Lifecycle, LifecycleEvent } from "./definitions";
 
+/** Marks the history entry pushed while a screen or the menu is open. */
+const BACK_ENTRY = "kestrava-back";
+
 export function createWebLifecycle(): Lifecycle {
+  const backHandlers: Array<() => void> = [];
+  let armed = false;
+  // The browser's Back while armed pops our own entry: it is the app's back key, not a page change.
+  window.addEventListener("popstate", () => {
+    if (!armed) return;
+    armed = false;
+    for (const handler of backHandlers) handler();
+  });
   return {
+    armBackKey() {
+      if (armed) return;
+      armed = true;
+      history.pushState({ [BACK_ENTRY]: true }, "");
+    },
     on(event: LifecycleEvent, handler: () => void) {
       switch (event) {
         case "ready":
@@ -29,6 +45,7 @@ export function createWebLifecycle(): Lifecycle {
           window.addEventListener("resize", () => handler());
           break;
         case "backKey":
+          backHandlers.push(handler);
           document.addEventListener("keydown", (event) => {
             if (event.key === "Escape" && !document.querySelector("dialog.app-dialog[open]")) handler();
           });
