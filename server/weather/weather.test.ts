@@ -3,10 +3,10 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
-import type { RangeRadarResponse, WeatherResponse } from "../src/data-service/types";
-import { rangeView, toPixel } from "./geo";
-import { RAIN_COLOURS } from "./rain";
-import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";
+import type { RangeRadarResponse, WeatherResponse } from "../../src/data-service/types";
+import { rangeView, toPixel } from "../geo";
+import { RAIN_COLOURS } from "../rain";
+import { FIXED_NOW, radarPath, readPng, testService } from "../test-service";
 
 const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${encodeURIComponent(p)}`;
 
