@@ -9,7 +9,7 @@ export interface LocalDay {
   start: number;
   hours: WallHour[];
   readings: HourReading[];
-  /** Air temperature of each hour, as the hourly outlook shows it. */
+  /** Air temperature of each hour to a tenth of a degree, as the hourly outlook shows it. */
   temps: number[];
   /** Whether each hour lies wholly in the dark, before sunrise or from sunset on. */
   night: boolean[];
@@ -35,7 +35,8 @@ export function localDay(
   const sun = sunDay(lat, long, year, month, day);
   const night = hours.map(({ t }) => t + HOUR_MS <= sun.rise || t >= sun.set);
   const temps = hours.map(
-    ({ t }, h) => temperatureAt(lat, long, t, zone) - rainCooling(read[h]!.wet, night[h]!),
+    ({ t }, h) =>
+      Math.round((temperatureAt(lat, long, t, zone) - rainCooling(read[h]!.wet, night[h]!)) * 10) / 10,
   );
   const { sky, mm } = stretchWeather(read);
   return {

@@ -20,13 +20,15 @@ export { forecastTown } from "./stations";
 
 const FORECAST_DAYS = 7;
 
-const round1 = (x: number) => Math.round(x * 10) / 10;
+/** Weather is made for positions to a hundredth of a degree (about a kilometre), so answers for one spot agree. */
+const roundPosition = (x: number) => Math.round(x * 100) / 100;
 
 /**
  * The weather answer for a position at an instant; the same within one hour. Null far from every
  * weather station, where no forecast is made.
  */
-export function weatherFor(lat: number, long: number, now: Date): WeatherResponse | null {
+export function weatherFor(atLat: number, atLong: number, now: Date): WeatherResponse | null {
+  const [lat, long] = [roundPosition(atLat), roundPosition(atLong)];
   const town = forecastTown(lat, long);
   if (!town) return null;
   const zone = timeZoneAt(lat, long);
@@ -45,7 +47,7 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
       const { icon } = skyOf(day.readings[h]!.wet);
       return {
         dateTime: formatLocal("UTC", wall, " "),
-        temperature: round1(day.temps[h]!),
+        temperature: day.temps[h]!,
         precisCodeIcon: day.night[h] ? icon.night : icon.day,
       };
     }),
@@ -62,7 +64,8 @@ export function weatherFor(lat: number, long: number, now: Date): WeatherRespons
 const menuCache = new LruCache<string, MenuWeather | null>(2000);
 
 /** Today's forecast glyph, maximum and minimum of a position, for the side menu; null where no forecast is made. */
-export function menuWeatherFor(lat: number, long: number, now: Date): MenuWeather | null {
+export function menuWeatherFor(atLat: number, atLong: number, now: Date): MenuWeather | null {
+  const [lat, long] = [roundPosition(atLat), roundPosition(atLong)];
   const issued = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
   const key = `${lat},${long},${issued}`;
   const cached = menuCache.get(key);

@@ -146,7 +146,7 @@ export function rainCooling(wet: number, night: boolean): number {
   return rain * (night ? 1 : 3);
 }
 
-/** The possible-rainfall bands forecasters use, mm, narrowest first within each size. */
+/** The possible-rainfall bands forecasters use, mm; each amount up to 240 mm fits one with room above. */
 const BANDS: readonly [number, number][] = [
   [0, 1],
   [0, 2],
@@ -162,8 +162,9 @@ const BANDS: readonly [number, number][] = [
   [25, 50],
   [40, 80],
   [50, 100],
-  [100, 150],
-  [150, 250],
+  [75, 150],
+  [100, 200],
+  [150, 300],
 ];
 
 /**
@@ -173,9 +174,9 @@ const BANDS: readonly [number, number][] = [
  */
 export function rainfallBand(s: SkyKind, mm: number): string {
   if (mm < 0.2 && s.rainAtMost === 0) return "0 mm";
-  const top = Math.max(s.rainAtMost, mm * 1.3);
+  const top = Math.max(s.rainAtMost, mm * 1.25);
   const band =
     BANDS.filter(([low, high]) => low <= mm && high >= top).sort((a, b) => a[1] - b[1] || b[0] - a[0])[0] ??
-    ([Math.floor(mm / 50) * 50, Math.ceil(top / 50) * 50] as const);
+    BANDS[BANDS.length - 1]!;
   return `${band[0]} to ${band[1]} mm`;
 }
