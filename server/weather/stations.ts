@@ -16,15 +16,15 @@ const STATION_SPACING_KM = 8;
 const townStation = (p: Place) => p.featureCode !== "PPLX";
 
 /** Stations within reach of a position, nearest first, with their distances. */
-function candidates(lat: number, long: number): { station: Station; km: number }[] {
-  const towns = placesNear(lat, long, STATION_REACH_KM, townStation).map(({ place, km }) => ({
+function candidates(lat: number, long: number, reach = STATION_REACH_KM): { station: Station; km: number }[] {
+  const towns = placesNear(lat, long, reach, townStation).map(({ place, km }) => ({
     station: place,
     km,
   }));
   const remote = OUTBACK_PLACES.map((station) => ({
     station,
     km: distanceKm(lat, long, station.lat, station.long),
-  })).filter((c) => c.km <= STATION_REACH_KM);
+  })).filter((c) => c.km <= reach);
   return [...towns, ...remote].sort((a, b) => a.km - b.km);
 }
 
@@ -38,14 +38,19 @@ export function stationsNear(lat: number, long: number): { station: Station; km:
     chosen.every(
       (s) => distanceKm(s.station.lat, s.station.long, c.station.lat, c.station.long) >= STATION_SPACING_KM,
     );
-  for (const c of candidates(lat, long)) {
-    if (chosen.length >= MAX_STATIONS || (c.km > NEAR_KM && chosen.length >= MIN_STATIONS)) break;
-    if (apart(c)) chosen.push(c);
-  }
+  const pick = (reach: number) => {
+    for (const c of candidates(lat, long, reach)) {
+      if (chosen.length >= MAX_STATIONS || (c.km > NEAR_KM && chosen.length >= MIN_STATIONS)) break;
+      if (apart(c) && !chosen.some((s) => s.station === c.station)) chosen.push(c);
+    }
+  };
+  // Most places have stations close by; the wider look is for the few that do not.
+  pick(NEAR_KM);
+  if (chosen.length < MIN_STATIONS) pick(STATION_REACH_KM);
   return chosen;
 }
 
 /** The station nearest to a position within reach, the forecast's town; undefined beyond reach. */
 export function forecastTown(lat: number, long: number): Station | undefined {
-  return candidates(lat, long)[0]?.station;
+  return (candidates(lat, long, NEAR_KM)[0] ?? candidates(lat, long)[0])?.station;
 }
