@@ -29,8 +29,7 @@ export function forecastDay(
   day: LocalDay,
 ): WeatherForecastDay {
   const { min, max, sky, mm, sun } = day;
-  const clearness = sky.rainy ? 0.6 : sky.name === "cloudy" ? 0.8 : 1;
-  const uvimax = uvMax(sun, clearness);
+  const uvimax = uvMax(sun, sky.uvThrough);
   const uvrank = UV_RANKS.find(([limit]) => uvimax <= limit)![1];
   const w = wind(lat, long, day.start + 14 * HOUR_MS);
   const precis = sky.summary.day.replace("&amp;", "and") + ".";

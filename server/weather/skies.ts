@@ -16,13 +16,13 @@ export interface SkyKind {
   /** The least upper bound of possible rainfall the sky is forecast with: a shower can be a heavy one. */
   rainAtMost: number;
   rainy: boolean;
+  /** Share of the sun's UV that reaches the ground under this sky. */
+  uvThrough: number;
 }
-
-const sky = (s: SkyKind) => s;
 
 /** Every kind of sky, driest first. */
 export const SKIES: readonly SkyKind[] = [
-  sky({
+  {
     name: "clear",
     bound: -Infinity,
     icon: { day: "day-sunny", night: "night-clear" },
@@ -32,8 +32,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0,
     rainAtMost: 0,
     rainy: false,
-  }),
-  sky({
+    uvThrough: 1,
+  },
+  {
     name: "mostly clear",
     bound: 0.32,
     icon: { day: "day-sunny-overcast", night: "night-alt-partly-cloudy" },
@@ -43,8 +44,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0,
     rainAtMost: 0,
     rainy: false,
-  }),
-  sky({
+    uvThrough: 1,
+  },
+  {
     name: "partly cloudy",
     bound: 0.45,
     icon: { day: "day-cloudy", night: "night-alt-cloudy" },
@@ -54,8 +56,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0,
     rainAtMost: 0,
     rainy: false,
-  }),
-  sky({
+    uvThrough: 1,
+  },
+  {
     name: "cloudy",
     bound: 0.58,
     icon: { day: "cloudy", night: "cloudy" },
@@ -65,8 +68,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0,
     rainAtMost: 1,
     rainy: false,
-  }),
-  sky({
+    uvThrough: 0.8,
+  },
+  {
     name: "shower",
     bound: 0.7,
     radarStep: 1,
@@ -77,8 +81,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0.2,
     rainAtMost: 2,
     rainy: true,
-  }),
-  sky({
+    uvThrough: 0.6,
+  },
+  {
     name: "showers",
     bound: 0.8,
     radarStep: 3,
@@ -89,8 +94,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 0.6,
     rainAtMost: 4,
     rainy: true,
-  }),
-  sky({
+    uvThrough: 0.6,
+  },
+  {
     name: "rain",
     bound: 0.92,
     radarStep: 6,
@@ -101,8 +107,9 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 1.5,
     rainAtMost: 8,
     rainy: true,
-  }),
-  sky({
+    uvThrough: 0.6,
+  },
+  {
     name: "storm",
     bound: 1.05,
     radarStep: 9,
@@ -113,7 +120,8 @@ export const SKIES: readonly SkyKind[] = [
     mmPerHour: 2,
     rainAtMost: 10,
     rainy: true,
-  }),
+    uvThrough: 0.6,
+  },
 ];
 
 const WETTEST_FIRST = [...SKIES].reverse();
