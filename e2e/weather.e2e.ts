@@ -85,15 +85,20 @@ test.describe("with the position granted", () => {
     await expect(screen).toBeHidden();
   });
 
-  test("a failed forecast leaves the title bar as it was", async ({ page, request }) => {
+  test("a failed first forecast says it is unavailable, and the summary opens no empty screen", async ({
+    page,
+    request,
+  }) => {
     await request.post(`${CONTROL}/faults`, { data: { forecast: { kind: "status", status: 500 } } });
     const forecast = page.waitForResponse((r) => r.url().includes(FORECAST_PATH));
     await openApp(page);
     expect((await forecast).status()).toBe(500);
-    await page.waitForTimeout(500);
-    await expect(page.locator("#place-name")).toHaveText("Loading weather");
+    await expect(page.locator("#current-condition")).toHaveText("Forecast unavailable at this time");
     await expect(page.locator("#obs-max")).toHaveText("-");
     await expect(page.locator("#outlook .outlook-entry")).toHaveCount(0);
+    await page.locator("#summary").click();
+    await page.waitForTimeout(500);
+    await expect(page.locator("#forecast-screen")).toBeHidden();
   });
 
   test("a JSON null forecast is a failure too", async ({ page, request }) => {

@@ -361,11 +361,11 @@ describe("opening and closing", () => {
     expect(switcherState()).toMatchObject({ name: "PORT MACQUARIE AIRPORT", dot: 0 });
   });
 
-  it("opened before any weather, it slides in empty; the first build takes it away; the next tap shows it at once", async () => {
+  it("a tap before any weather opens nothing; once the list is built a tap slides it in", async () => {
     const scenario = buildApp();
     document.getElementById("summary")!.click();
-    expect(scenario.app.forecast.isViewOpen).toBe(true);
-    expect(list().children).toHaveLength(0);
+    expect(scenario.app.forecast.isViewOpen).toBe(false);
+    expect(screen().hidden).toBe(true);
     Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
     scenario.app.zezeDivuz.boolMapLoaded = true;
     scenario.app.zezeDivuz.getWeather();
@@ -374,8 +374,8 @@ describe("opening and closing", () => {
     scenario.platform.http.respond("radar_forecast_v11.php", weatherAnswer());
     await flush();
     expect(screen().hidden).toBe(true);
-    expect(screen().classList.contains("is-shown")).toBe(true);
     document.getElementById("summary")!.click();
     expect(screen().hidden).toBe(false);
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
   });
 });

@@ -32,6 +32,8 @@ export class WeatherController {
   private callsStarted = 0;
   private newestCallPosition = "";
   private newestApplied = 0;
+  /** The position whose weather was last applied; a failure elsewhere has nothing to show. */
+  private appliedPosition: string | undefined;
 
   constructor(
     private readonly deps: {
@@ -60,6 +62,7 @@ export class WeatherController {
       // A late answer for an older request never overwrites a newer one or shows a place left behind.
       if (call < this.newestApplied || position !== this.newestCallPosition) return;
       this.newestApplied = call;
+      this.appliedPosition = position;
       this.weatherResponse(name.value, response);
     };
     void this.deps.getLocationName(lat, long).then((value) => {
@@ -67,7 +70,13 @@ export class WeatherController {
       applyWhenBoth();
     });
     void this.getWeatherForecast(lat, long).then((answer) => {
-      if (!answer) return;
+      if (!answer) {
+        // Without any weather for this place the title bar must not go on looking as if it were loading.
+        if (position === this.newestCallPosition && position !== this.appliedPosition) {
+          this.deps.titleBar.setUnavailable();
+        }
+        return;
+      }
       response = answer;
       applyWhenBoth();
     });

@@ -98,6 +98,47 @@ describe("weather request", () => {
     await showWeather(scenario, value, "Elsewhere");
     expect(text("place-name")).toBe("Gosford");
     expect(text("current-temp")).toBe(" 18°");
+    expect(text("current-condition")).toBe("Partly cloudy");
+  });
+
+  it("a failed first request of a place says the forecast is unavailable and opens no forecast screen until weather arrives", async () => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    await answer(scenario, NAME, "Gosford");
+    scenario.platform.http.fail(FORECAST);
+    await flush();
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    const summary = document.getElementById("summary")!;
+    expect(summary.getAttribute("aria-disabled")).toBe("true");
+    summary.click();
+    vi.advanceTimersByTime(400);
+    expect(document.getElementById("forecast-screen")!.hidden).toBe(true);
+    expect(scenario.platform.analytics.events).not.toContainEqual(
+      expect.objectContaining({ item: "forecast_open" }),
+    );
+
+    await showWeather(scenario, weatherAnswer());
+    expect(text("current-condition")).toBe("Partly cloudy");
+    expect(summary.hasAttribute("aria-disabled")).toBe(false);
+    summary.click();
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
+  });
+
+  it("a failed first request of a new place says so over the old place's weather; a late failure for a place left behind does not", async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer());
+    Object.assign(scenario.app.state, { userLat: -34.1, userLong: 150.9 });
+    await requestWeather(scenario);
+    const left = scenario.platform.http.next(FORECAST);
+    Object.assign(scenario.app.state, { userLat: -35.3, userLong: 149.1 });
+    await requestWeather(scenario);
+    const current = scenario.platform.http.pending.filter((p) => p.request.url.includes(FORECAST))[1]!;
+    left.reject(new Error("unreachable"));
+    await flush();
+    expect(text("current-condition")).toBe("Partly cloudy");
+    current.reject(new Error("unreachable"));
+    await flush();
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
   });
 
   it("a failed name lookup still applies the weather", async () => {
