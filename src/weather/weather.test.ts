@@ -141,12 +141,16 @@ describe("weather request", () => {
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
   });
 
-  it("a failed name lookup still applies the weather", async () => {
+  it.each([
+    ["a failed name lookup", (s: Scenario) => s.platform.http.fail(NAME)],
+    ['a name answer of "null"', (s: Scenario) => s.platform.http.respond(NAME, "null")],
+  ])("%s still applies the weather, under the position's coordinates", async (_case, settleName) => {
     const scenario = appAtPosition();
     await requestWeather(scenario);
-    scenario.platform.http.fail(NAME);
+    settleName(scenario);
     await answer(scenario, FORECAST, weatherAnswer());
     expect(text("current-temp")).toBe(" 21.4°");
+    expect(text("place-name")).toBe("-33.50, 151.64");
     expect(scenario.app.state.userLocation).toBeUndefined();
   });
 
@@ -271,7 +275,8 @@ describe("title bar", () => {
     for (const field of document.querySelectorAll("#summary > *, #obs-strip .obs-value")) {
       expect(field.querySelector("img, script, iframe, [onclick], [onerror], [style]")).toBeNull();
     }
-    expect(text("place-name")).toBe("<img src=x onerror=alert(1)>Gosford");
+    // A name answer with markup is no place name: the coordinates stand in for it.
+    expect(text("place-name")).toBe("-33.50, 151.64");
     expect(document.querySelector("#current-temp i")!.className).toBe("wi");
     expect((window as { __hit?: number }).__hit).toBeUndefined();
     // Server texts on the forecast screen go in as plain text.
