@@ -172,6 +172,8 @@ test.describe("with the position granted", () => {
     await openApp(page);
     expect((await forecast).status()).toBe(500);
     await expect(page.locator("#current-condition")).toHaveText("Forecast unavailable at this time");
+    await expect(page.locator("#place-name")).not.toHaveText("Loading weather");
+    await expect(page.locator("#place-name")).toHaveText(/\S/);
     await expect(page.locator("#obs-max")).toHaveText("-");
     await expect(page.locator("#outlook .outlook-entry")).toHaveCount(0);
     // The summary says it cannot act yet (aria-disabled); a tap on it all the same opens nothing.
@@ -185,7 +187,7 @@ test.describe("with the position granted", () => {
     const forecast = page.waitForResponse((r) => r.url().includes(FORECAST_PATH));
     await openApp(page);
     await forecast;
-    await page.waitForTimeout(500);
-    await expect(page.locator("#place-name")).toHaveText("Loading weather");
+    await expect(page.locator("#current-condition")).toHaveText("Forecast unavailable at this time");
+    await expect(page.locator("#current-temp")).toHaveText("");
   });
 });

@@ -57,6 +57,15 @@ export class WeatherController {
     this.newestCallPosition = position;
     let name: { value: string | undefined } | undefined;
     let response: WeatherResponse | undefined;
+    let failed = false;
+    // Without any weather for this place the title bar must not go on looking as if it were loading.
+    const showUnavailable = () => {
+      if (!failed || position !== this.newestCallPosition || position === this.appliedPosition) return;
+      this.deps.titleBar.setUnavailable();
+      if (this.currentStatus === undefined && name) {
+        this.deps.titleBar.setPlaceName(name.value ?? positionText(lat, long));
+      }
+    };
     const applyWhenBoth = () => {
       if (!name || !response) return;
       // A late answer for an older request never overwrites a newer one or shows a place left behind.
@@ -68,13 +77,12 @@ export class WeatherController {
     void this.deps.getLocationName(lat, long).then((value) => {
       name = { value };
       applyWhenBoth();
+      showUnavailable();
     });
     void this.getWeatherForecast(lat, long).then((answer) => {
       if (!answer) {
-        // Without any weather for this place the title bar must not go on looking as if it were loading.
-        if (position === this.newestCallPosition && position !== this.appliedPosition) {
-          this.deps.titleBar.setUnavailable();
-        }
+        failed = true;
+        showUnavailable();
         return;
       }
       response = answer;

@@ -76,13 +76,16 @@ describe("weather request", () => {
     expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
   });
 
-  it("a failed forecast applies nothing, even with a name", async () => {
+  it("a failed forecast applies nothing, even with a name that arrives after it", async () => {
     const scenario = appAtPosition();
     await requestWeather(scenario);
-    await answer(scenario, NAME, "Gosford");
     scenario.platform.http.fail(FORECAST);
     await flush();
     expect(text("place-name")).toBe("Loading weather");
+    await answer(scenario, NAME, "Gosford");
+    // The name line names the place rather than go on reading "Loading weather"; nothing is applied.
+    expect(text("place-name")).toBe("Gosford");
+    expect(text("current-temp")).toBe("");
     expect(scenario.app.state.userLocation).toBeUndefined();
     expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(false);
   });
@@ -108,6 +111,7 @@ describe("weather request", () => {
     scenario.platform.http.fail(FORECAST);
     await flush();
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    expect(text("place-name")).toBe("Gosford");
     const summary = document.getElementById("summary")!;
     expect(summary.getAttribute("aria-disabled")).toBe("true");
     summary.click();
@@ -139,6 +143,7 @@ describe("weather request", () => {
     current.reject(new Error("unreachable"));
     await flush();
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    expect(text("current-temp")).toBe(" 21.4°");
   });
 
   it.each([
