@@ -146,7 +146,8 @@ export class LocationManager {
       .then(async (limited) => {
         if (limited) return;
         await this.addLocation(name, lat, long);
-        this.locationBookmarked();
+        // A place that changed meanwhile has had its own status check.
+        if (this.currentLocation === current) this.locationBookmarked();
         const { locationList, menu } = this.deps.peers();
         locationList.populateLocationList();
         menu.showLocationBookmarks(true, true);
@@ -156,11 +157,11 @@ export class LocationManager {
 
   /** Removes every bookmark with the current place's name. */
   deleteCustomBookmark(): void {
-    const name = this.currentLocation?.name;
-    if (name === undefined) return;
-    void this.deleteLocationByName(name)
+    const current = this.currentLocation;
+    if (current?.name === undefined) return;
+    void this.deleteLocationByName(current.name)
       .then(() => {
-        this.locationNotBookmarked();
+        if (this.currentLocation === current) this.locationNotBookmarked();
         const { locationList, menu } = this.deps.peers();
         locationList.populateLocationList();
         menu.showLocationBookmarks(false, true);
