@@ -111,6 +111,7 @@ describe("the bookmark star", () => {
     const scenario = buildApp();
     await showPlace(scenario, undefined);
     expect(star().hidden).toBe(false);
+    expect(star().getAttribute("aria-disabled")).toBe("true");
     await tapStar();
     await showPlace(scenario, "  ");
     await tapStar();

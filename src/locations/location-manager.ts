@@ -95,6 +95,9 @@ export class LocationManager {
     if (place) this.currentLocation = place;
     const current = this.currentLocation;
     if (!current) return;
+    // Without a name there is nothing to keep: the star shows but offers no action.
+    if (hasName(current)) this.star.removeAttribute("aria-disabled");
+    else this.star.setAttribute("aria-disabled", "true");
     void this.isLocationBookmarked(current.name).then((bookmarked) => {
       if (bookmarked) this.locationBookmarked();
       else this.locationNotBookmarked();
@@ -140,7 +143,7 @@ export class LocationManager {
   /** Bookmarks the current place, within the limit; a place without a name is never stored. */
   addCustomBookmark(): void {
     const current = this.currentLocation;
-    if (!current || current.name === undefined || current.name.trim() === "") return;
+    if (!current || !hasName(current)) return;
     const { name, lat, long } = current;
     void this.isBookmarkLimitReached()
       .then(async (limited) => {
@@ -217,4 +220,8 @@ export class LocationManager {
   private writeList(list: readonly BookmarkRecord[]): Promise<void> {
     return this.deps.settings.write(this.deps.keys.storeLocation, serializeBookmarks(list));
   }
+}
+
+function hasName(place: Place): place is Place & { name: string } {
+  return place.name !== undefined && place.name.trim() !== "";
 }

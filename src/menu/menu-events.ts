@@ -76,6 +76,7 @@ export class MenuEvents {
     }
   }
 
+  /** True while the main screen is shifted to uncover the menu. */
   get isOpen(): boolean {
     return this.open;
   }
