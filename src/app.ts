@@ -8,9 +8,14 @@ import { TitleBarView } from "./weather/title-bar-view";
 import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
 import type { Platform } from "./platform/platform";
+import transparentUrl from "./assets/transparent.png";
+import { FrameImage } from "./radar/frame-image";
+import { LocationCycle } from "./radar/location-cycle";
+import { fillObservationLegend, MapComposer } from "./radar/map-composer";
 import { MapZoom } from "./radar/map-zoom";
-import type { Marker } from "./radar/marker";
-import { createRadarMap } from "./radar/radar-map";
+import { Marker } from "./radar/marker";
+import { RadarRequest } from "./radar/radar-request";
+import { RangeButtons, RangeChoice } from "./radar/range-buttons";
 import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
@@ -40,8 +45,13 @@ export interface Components {
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
+  weather: WeatherController;
   radarLayers: RadarLayers;
   marker: Marker;
+  locationCycle: LocationCycle;
+  radarRequest: RadarRequest;
+  mapComposer: MapComposer;
+  rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
   resizer: Resizer;
@@ -74,15 +84,20 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
+  const spinner = byId("spinner", doc);
+  const obsLegend = byId("obs-legend", doc);
+  const baseImage = byId<HTMLImageElement>("base-image", doc);
+  const markerElement = byId("marker", doc);
+  fillObservationLegend(obsLegend);
+  const marker = new Marker(markerElement, baseImage, state);
   const resizer = new Resizer(doc, {
     device: platform.device,
     scroller: platform.scroller,
-    placeMarker: () => radarMap.marker.setPosition(),
+    marker,
     platform: config.platform,
-    // The add location screen comes with place search; until then it is never open.
-    isAddLocationOpen: () => false,
+    // stand-in until the add location screen lands: it is never open.
+    addLocationScreen: { isOpen: false },
     debugOverlay,
-    resize: () => zezeDivuz.resize(),
   });
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
@@ -94,22 +109,20 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
     (await storedBookmarks()).map((bookmark) => bookmark.name),
   );
-  const outlookStrip = byId("outlook", doc);
-  const weather: WeatherController = new WeatherController({
-    state,
-    clock: platform.clock,
-    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    titleBar: new TitleBarView(doc),
-    outlook: new OutlookView(outlookStrip, outlookStrip.querySelector<HTMLElement>(".outlook-content")!),
-    components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
-  });
-  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
   const menu = new ViewMenu(byId("menu", doc));
   const radarCompass = new RadarCompass();
   const legend = new Legend();
-  const forecast = new Forecast(byId("forecast-screen", doc), {
+  const cycle = new LocationCycle({
+    config,
+    state,
+    settings,
+    keys,
+    position: platform.position,
+    dialogs: platform.dialogs,
+    indicator: menu,
+  });
+  const forecast: Forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
     scroller: platform.scroller,
@@ -119,22 +132,68 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     // The side menu's open state comes with the side menu; until then it is always closed.
     isMenuOpen: () => false,
   });
+  const weather: WeatherController = new WeatherController({
+    state,
+    clock: platform.clock,
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    components: { layout: resizer, mode: cycle, locationManager, forecast },
+  });
   const radarLayers = new RadarLayers(settings, keys);
-  const radarMap = createRadarMap({
-    doc,
-    platform,
+  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
+    radarLayers,
+    marker,
+  });
+  const composer = new MapComposer(
+    {
+      mapPane: byId("map-pane", doc),
+      baseImage,
+      nationalMap: byId<HTMLImageElement>("national-map", doc),
+      frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
+      marker: markerElement,
+      labelLocation: byId("radar-label-location", doc),
+      labelTime: byId("radar-label-time", doc),
+      obsLegend,
+      spinner,
+      splash: byId("splash", doc),
+      main: byId("main", doc),
+    },
+    {
+      config,
+      state,
+      timers,
+      clock: platform.clock,
+      imageLoad: platform.imageLoad,
+      settings,
+      keys,
+      radarLayers,
+    },
+    { rangeButtons, layout: resizer, weather, hints, menu },
+  );
+  const request = new RadarRequest({
     config,
     state,
     timers,
-    settings,
-    keys,
     dataService,
-    radarLayers,
-    menu,
-    zezeDivuz,
+    spinner,
+    cycle,
+    view: composer,
+    weather,
   });
-  zezeDivuz.attachRadar(radarMap);
-  const { marker } = radarMap;
+  const rangeChoice = new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
+  const zezeDivuz = new ZezeDivuz({
+    cycle,
+    request,
+    composer,
+    rangeButtons,
+    rangeChoice,
+    zoom,
+    hints,
+    weather,
+    resizer,
+  });
 
   const app = new App({
     config,
@@ -165,8 +224,13 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     radarCompass,
     legend,
     forecast,
+    weather,
     radarLayers,
     marker,
+    locationCycle: cycle,
+    radarRequest: request,
+    mapComposer: composer,
+    rangeButtons,
     locationManager,
     locationNameSearch,
     resizer,

@@ -87,7 +87,7 @@ export async function advance(ms: number): Promise<void> {
 
 /** The weather request is another module's: replaced by a spy so radar scenarios stay on their own. */
 export function stubWeather(scenario: Scenario) {
-  return vi.spyOn(scenario.app.zezeDivuz, "getWeather").mockImplementation(() => undefined);
+  return vi.spyOn(scenario.app.weather, "getWeather").mockImplementation(() => undefined);
 }
 
 export function el<T extends HTMLElement = HTMLElement>(selector: string): T {

@@ -33,9 +33,9 @@ const indicatorOn = (scenario: Scenario) => scenario.app.menu.optionStates.get("
 describe("the cycle of repeated failures", () => {
   it("with a last good position: device, last good, default, alert, 30 s, last good, default … until a success", async () => {
     const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD } });
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, state } = scenario.app;
     expect(indicatorOn(scenario)).toBe(true);
-    expect(zezeDivuz.staticLocation).toBe(false);
+    expect(locationCycle.staticLocation).toBe(false);
 
     scenario.platform.position.fail(true);
     await flush();
@@ -44,19 +44,19 @@ describe("the cycle of repeated failures", () => {
     ]);
     expect(stored(scenario, "zib_staticLocation")).toBe("true");
     expect(indicatorOn(scenario)).toBe(false);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
     expect(radarPositions(scenario)).toEqual([]);
 
     await advance(500);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P]);
     await failRadar(scenario);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
     await advance(500);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P, SYDNEY_P]);
-    expect(zezeDivuz.staticLocation).toBe(true);
+    expect(locationCycle.staticLocation).toBe(true);
 
     await failRadar(scenario);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
     expect(scenario.platform.dialogs.shown[1]).toMatchObject({
       message: "Retrying in 30 seconds.",
       title: CONNECTION_ALERT,
@@ -77,7 +77,7 @@ describe("the cycle of repeated failures", () => {
     expect(scenario.platform.dialogs.titles()).toEqual([PERMISSION_ALERT, CONNECTION_ALERT]);
 
     await answerRadar(scenario, rangeResponse());
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.USER_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.USER_LOCATION);
     expect(state.userLat).toBe(-37.8136);
     await flush();
     expect(stored(scenario, "zib_lastLocation")).toBe(LAST_GOOD);
@@ -110,7 +110,7 @@ describe("the cycle of repeated failures", () => {
     await advance(500);
     await failRadar(scenario);
     expect(scenario.platform.dialogs.titles()).toEqual([CONNECTION_ALERT]);
-    expect(scenario.app.zezeDivuz.locationPermissionAlert).toBe(true);
+    expect(scenario.app.locationCycle.locationPermissionAlert).toBe(true);
   });
 
   it("a JSON null answer is a failure and asks for no weather", async () => {
@@ -118,7 +118,7 @@ describe("the cycle of repeated failures", () => {
     const weather = stubWeather(scenario);
     await launchReady(scenario);
     await answerRadar(scenario, null);
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
     expect(weather).not.toHaveBeenCalled();
     expect(scenario.app.state.radarData).toBeUndefined();
   });
@@ -131,7 +131,7 @@ describe("the position to ask for", () => {
     await flush();
     expect(scenario.platform.http.requests[0]!.params).toEqual([["p", "-33.5,151.64"]]);
     await answerRadar(scenario, rangeResponse());
-    scenario.app.zezeDivuz.getZezeDivuz(false);
+    scenario.app.radarRequest.getZezeDivuz(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([
       ["p", "-33.5,151.64"],
       ["distance", "128"],
@@ -142,7 +142,7 @@ describe("the position to ask for", () => {
     const scenario = await launch({ stored: { zib_staticLocation: "true", zib_lastLocation: LAST_GOOD } });
     expect(scenario.platform.position.requestCount).toBe(0);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P]);
-    expect(scenario.app.zezeDivuz.staticLocation).toBe(true);
+    expect(scenario.app.locationCycle.staticLocation).toBe(true);
     expect(indicatorOn(scenario)).toBe(false);
   });
 
@@ -150,7 +150,7 @@ describe("the position to ask for", () => {
     const scenario = await launch({ stored: { zib_staticLocation: "true" } });
     expect(radarPositions(scenario)).toEqual([SYDNEY_P]);
     await failRadar(scenario);
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
   });
 
   it("a last good position kept with numeric text counts as its numbers", async () => {
@@ -174,7 +174,7 @@ describe("one position cycle at a time", () => {
     await failRadar(scenario); // the last good position
     await advance(500);
     await failRadar(scenario); // the default place
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
     return scenario;
   }
 
@@ -193,13 +193,13 @@ describe("one position cycle at a time", () => {
 
   it("a place chosen by the user starts at once and replaces the waiting cycle", async () => {
     const scenario = await waitingInError();
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, radarRequest, state } = scenario.app;
     const before = radarPositions(scenario).length;
     state.userLat = -27.4698;
     state.userLong = 153.0251;
     state.distance = undefined;
-    zezeDivuz.setLocationState(locationStateEnum.USER_LOCATION);
-    zezeDivuz.getUserLocation();
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
     await flush();
     expect(radarPositions(scenario).slice(before)).toEqual(["-27.4698,153.0251"]);
     await answerRadar(scenario, rangeResponse());
@@ -209,14 +209,14 @@ describe("one position cycle at a time", () => {
 
   it("a place picked while a failure is still choosing its fallback is kept, not overwritten", async () => {
     const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD, zib_staticLocation: "true" } });
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, radarRequest, state } = scenario.app;
     await answerRadar(scenario, rangeResponse());
     scenario.platform.http.requests.length = 0;
-    zezeDivuz.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
+    radarRequest.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
     state.userLat = -27.4698;
     state.userLong = 153.0251;
-    zezeDivuz.setLocationState(locationStateEnum.USER_LOCATION);
-    zezeDivuz.getUserLocation();
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
     await flush();
     await advance(1000);
     expect(radarPositions(scenario)).toEqual(["-27.4698,153.0251"]);
