@@ -3,6 +3,7 @@ import { buildApp, type Scenario } from "../../test/app-harness";
 import {
   advance,
   answerRadar,
+  el,
   failRadar,
   launchReady,
   radarPositions,
@@ -178,17 +179,48 @@ describe("one position cycle at a time", () => {
     return scenario;
   }
 
-  it("a refresh tick while a failure cycle waits or is in flight starts no second one", async () => {
+  it("retries at exact times, and a refresh tick while the failure cycle waits or is in flight starts no second one", async () => {
     const scenario = await waitingInError();
-    // 181 s into the run; the cycle retries at 211 s, 211.5 s, 242 s, … and the refresh ticks at 360 s.
+    const start = Date.now();
+    const sent: Array<[number, string]> = [];
+    // 181 s into the run; the refresh ticks at 360 s, while the cycle waits for its 30-second retry.
     for (let t = 0; t < 200_000; t += 500) {
       await advance(500);
       expect(scenario.platform.http.pending.length).toBeLessThanOrEqual(1);
-      if (scenario.platform.http.pending.length === 1) await failRadar(scenario);
+      if (scenario.platform.http.pending.length === 1) {
+        sent.push([Date.now() - start, radarPositions(scenario).at(-1)!]);
+        await failRadar(scenario);
+      }
     }
-    // One cycle: two attempts per ~31 s, unchanged by the refresh ticks at 360 s.
-    expect(radarPositions(scenario).length).toBeLessThanOrEqual(2 + 2 * Math.ceil(200_000 / 30_500));
+    // Each 30-second wait starts when the default place fails, 500 ms after the last good position was tried.
+    const device = "-33.5,151.64";
+    expect(sent).toEqual(
+      [30_000, 60_500, 91_000, 121_500, 152_000, 182_500].flatMap((at) => [
+        [at, device],
+        [at + 500, SYDNEY_P],
+      ]),
+    );
     expect(scenario.platform.position.requestCount).toBe(2);
+  });
+
+  it("a refresh tick while a range change is out still refreshes; the older answer is dropped", async () => {
+    const scenario = await launch();
+    scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
+    await flush();
+    await answerRadar(scenario, rangeResponse());
+    await advance(179_000);
+    el<HTMLButtonElement>('#range-buttons button[data-range="256"]').dispatchEvent(
+      new Event("pointerdown", { bubbles: true, cancelable: true }),
+    );
+    await advance(1000);
+    expect(scenario.platform.position.requestCount).toBe(2);
+    scenario.platform.position.succeed({ lat: -33.6, long: 151.5 });
+    await flush();
+    expect(radarPositions(scenario)).toEqual(["-33.5,151.64", "-33.5,151.64", "-33.6,151.5"]);
+    await answerRadar(scenario, rangeResponse({ location: "stale 256" }));
+    expect(scenario.app.state.radarData?.location).toBe("Sydney (Terrey Hills)");
+    await answerRadar(scenario, rangeResponse({ location: "refreshed" }));
+    expect(el("#radar-label-location").textContent).toBe("refreshed");
   });
 
   it("a place chosen by the user starts at once and replaces the waiting cycle", async () => {

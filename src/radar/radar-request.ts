@@ -27,7 +27,6 @@ const WAIT_SLOTS = {
 export class RadarRequest {
   // Only the newest request's answer is acted on, so the map never shows a range or place no longer chosen.
   private latest = 0;
-  private pendingRequest: number | undefined;
   // Each load bumps this, so the outcome of an older one starts nothing.
   private loads = 0;
   // From a failure until the next success: the waiting cycle carries the refresh.
@@ -45,11 +44,6 @@ export class RadarRequest {
       weather: RadarWeather;
     },
   ) {}
-
-  /** Whether the newest request is still unanswered. */
-  get isPending(): boolean {
-    return this.pendingRequest !== undefined;
-  }
 
   /** Finds the position to show and requests its radar; replaces a cycle that is waiting. */
   getUserLocation(): void {
@@ -69,14 +63,11 @@ export class RadarRequest {
     const id = ++this.latest;
     const { userLat: lat, userLong: long } = state;
     if (lat === undefined || long === undefined) {
-      this.pendingRequest = undefined;
       this.mapViewDidFail();
       return;
     }
-    this.pendingRequest = id;
     void dataService.getRadarImages(lat, long, distance).then((response) => {
       if (id !== this.latest) return;
-      this.pendingRequest = undefined;
       if (!response) return this.mapViewDidFail();
       if (requestWeather) weather.getWeather();
       this.setFallbackLocation({ lat, long });
@@ -104,7 +95,6 @@ export class RadarRequest {
   /** Drops the answer of any request in flight. */
   invalidate(): void {
     this.latest++;
-    this.pendingRequest = undefined;
   }
 
   /** Starts the three-minute refresh unless it is running. */
