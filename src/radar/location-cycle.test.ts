@@ -6,6 +6,7 @@ import {
   el,
   failRadar,
   launchReady,
+  RADAR_PATH,
   radarPositions,
   rangeResponse,
   settle as flush,
@@ -130,7 +131,7 @@ describe("the position to ask for", () => {
     const scenario = await launch();
     scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
     await flush();
-    expect(scenario.platform.http.requests[0]!.params).toEqual([["p", "-33.5,151.64"]]);
+    expect(scenario.platform.http.next(RADAR_PATH).request.params).toEqual([["p", "-33.5,151.64"]]);
     await answerRadar(scenario, rangeResponse());
     scenario.app.radarRequest.getZezeDivuz(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([
@@ -186,8 +187,9 @@ describe("one position cycle at a time", () => {
     // 181 s into the run; the refresh ticks at 360 s, while the cycle waits for its 30-second retry.
     for (let t = 0; t < 200_000; t += 500) {
       await advance(500);
-      expect(scenario.platform.http.pending.length).toBeLessThanOrEqual(1);
-      if (scenario.platform.http.pending.length === 1) {
+      const radarPending = scenario.platform.http.pending.filter((p) => p.request.url.endsWith(RADAR_PATH));
+      expect(radarPending.length).toBeLessThanOrEqual(1);
+      if (radarPending.length === 1) {
         sent.push([Date.now() - start, radarPositions(scenario).at(-1)!]);
         await failRadar(scenario);
       }
