@@ -14,6 +14,7 @@ import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import transparentUrl from "./assets/transparent.png";
 import { FrameImage } from "./radar/frame-image";
+import { FrameLoads } from "./radar/frame-loads";
 import { LocationCycle } from "./radar/location-cycle";
 import { fillObservationLegend, MapComposer } from "./radar/map-composer";
 import { MapZoom } from "./radar/map-zoom";
@@ -246,6 +247,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       settings,
       keys,
       radarLayers,
+      frameLoads: new FrameLoads(doc, platform.imageLoad),
     },
     { rangeButtons, layout: resizer, weather, hints, menu },
   );
@@ -283,7 +285,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     keys,
     device: platform.device,
     debugOverlay,
-    components: { zezeDivuz, review, menu, radarCompass, legend, forecast },
+    components: { zezeDivuz, review, menu, radarCompass, legend, forecast, radarLayers },
   });
 
   platform.lifecycle.on("ready", () => void app.onDeviceReady());

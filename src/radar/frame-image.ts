@@ -22,19 +22,23 @@ export class FrameImage {
     this.image.src = address;
   }
 
-  private onLoadFailed(): void {
-    const failed = this.address;
-    // The placeholder itself failing, or the empty picture at launch: nothing to drop.
-    if (failed === undefined) return;
+  /** A frame that could not be loaded: the placeholder until the next address, and its last occurrence leaves the frame list. */
+  fail(address: string): void {
     this.address = undefined;
     this.image.src = this.placeholderUrl;
     const response = this.state.radarData;
     const frames = response?.transparent;
     if (!frames) return;
-    const at = frames.lastIndexOf(failed);
+    const at = frames.lastIndexOf(address);
     if (at < 0) return;
     frames.splice(at, 1);
     // The national maps go with their frames, so the ones left stay in step.
     if (Array.isArray(response.map) && response.map.length > at) response.map.splice(at, 1);
+  }
+
+  private onLoadFailed(): void {
+    const failed = this.address;
+    // The placeholder itself failing, or the empty picture at launch: nothing to drop.
+    if (failed !== undefined) this.fail(failed);
   }
 }

@@ -2,6 +2,7 @@ import type { Clock, TimerHandle } from "../platform/clock/definitions";
 import type { RadarResponse } from "../data-service/types";
 import type { FrameAnimation } from "../shell/timers";
 import type { FrameImage } from "./frame-image";
+import type { FrameLoads } from "./frame-loads";
 import { frameAgeMinutes, frameTimeOffset, minsAgoText } from "./frame-time";
 import { isNationalResponse } from "./ranges";
 
@@ -14,7 +15,9 @@ export interface RotatorElements {
 
 /**
  * Plays one radar response's frames in a loop, holding the newest one longer. Made anew for every
- * response; it keeps to its own response's view even after the selected range has changed.
+ * response; it keeps to its own response's view even after the selected range has changed. Every
+ * frame is fetched in the background at the start, and a tick shows only frames that have loaded,
+ * so on a slow network the last loaded frame stays while the loop goes on.
  */
 export class ImageRotator implements FrameAnimation {
   /** Period of the frame timer. */
@@ -29,11 +32,14 @@ export class ImageRotator implements FrameAnimation {
   private readonly timeOffset: number;
   private stopped = false;
   private nationalAddress: string | undefined;
+  // The frame this animation put on screen last, whose age the label gives while a later one loads.
+  private shownAddress: string | undefined;
 
   constructor(
     private readonly response: RadarResponse,
     private readonly elements: RotatorElements,
     private readonly clock: Clock,
+    private readonly loads: Pick<FrameLoads, "fetchAll" | "state" | "settled">,
   ) {
     this.national = isNationalResponse(response);
     this.timeOffset = frameTimeOffset(this.national, response.key?.["128"] ?? "");
@@ -44,8 +50,9 @@ export class ImageRotator implements FrameAnimation {
     const frames = this.response.transparent;
     if (this.stopped || !frames || frames.length === 0) return;
     this.currentItem ??= frames.length - 1;
+    this.loads.fetchAll(this.fetchOrder(frames));
     this.showCurrent(frames);
-    this.elements.frame.image.hidden = false;
+    if (this.shownAddress === undefined) void this.showWhenLoaded(frames);
     this.infiniteLoop = this.clock.setInterval(() => this.tick(), this.itemInterval);
   }
 
@@ -79,21 +86,49 @@ export class ImageRotator implements FrameAnimation {
     } else {
       this.currentItem = current + 1;
     }
-    const address = this.showCurrent(frames);
-    this.elements.timeLabel.textContent = this.getCurrentItemTime(address);
+    this.showCurrent(frames);
+    if (this.shownAddress === undefined) return;
+    const text = this.getCurrentItemTime(this.shownAddress);
+    // The same text again would still cost a layout of the label.
+    if (this.elements.timeLabel.textContent !== text) this.elements.timeLabel.textContent = text;
   }
 
-  private showCurrent(frames: string[]): string {
+  // The first frame goes on screen the moment it has loaded, not at the next tick.
+  private async showWhenLoaded(frames: string[]): Promise<void> {
     const at = this.currentItem ?? frames.length - 1;
-    if (this.national) {
-      const mapAddress = (this.response.map as string[])[at];
-      if (mapAddress !== undefined && mapAddress !== this.nationalAddress) {
-        this.nationalAddress = mapAddress;
-        this.elements.nationalMap.src = mapAddress;
-      }
-    }
     const address = frames[at] ?? "";
+    const mapAddress = this.national ? (this.response.map as string[])[at] : undefined;
+    await Promise.all([this.loads.settled(address), mapAddress && this.loads.settled(mapAddress)]);
+    if (!this.stopped && this.shownAddress === undefined && this.currentItem === at) this.showCurrent(frames);
+  }
+
+  // The newest frame first, as it is shown first; then the loop's order. National maps go with their frames.
+  private fetchOrder(frames: string[]): string[] {
+    const order = [frames.length - 1, ...frames.keys()];
+    const maps = this.national ? (this.response.map as string[]) : [];
+    return order.flatMap((at) => [frames[at], maps[at]]).filter((a): a is string => a !== undefined);
+  }
+
+  // Puts the current frame on screen once it has loaded; until then the frame on screen stays.
+  private showCurrent(frames: string[]): void {
+    const at = this.currentItem ?? frames.length - 1;
+    const address = frames[at] ?? "";
+    const mapAddress = this.national ? (this.response.map as string[])[at] : undefined;
+    const state = this.loads.state(address);
+    if (state === "failed") {
+      this.shownAddress = undefined;
+      this.elements.frame.fail(address);
+      return;
+    }
+    if (state === "loading" || (mapAddress !== undefined && this.loads.state(mapAddress) === "loading"))
+      return;
+    if (mapAddress !== undefined && mapAddress !== this.nationalAddress) {
+      this.nationalAddress = mapAddress;
+      this.elements.nationalMap.src = mapAddress;
+    }
     this.elements.frame.show(address);
-    return address;
+    this.shownAddress = address;
+    const { image } = this.elements.frame;
+    if (image.hidden) image.hidden = false;
   }
 }

@@ -8,6 +8,7 @@ import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
 import type { FrameImage } from "./frame-image";
+import type { FrameLoads } from "./frame-loads";
 import { ImageRotator } from "./image-rotator";
 import type { RangeButtons } from "./range-buttons";
 import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
@@ -35,6 +36,10 @@ const LAYER_ORDER: Record<string, number> = {
 };
 const UNKNOWN_LAYER_ORDER = 0;
 const OBSERVATIONS_LAYER = "observations";
+/** Longest wait for the first map's pictures before the rest of the screen is built anyway. */
+const FIRST_MAP_WAIT_MS = 5000;
+/** Performance mark set when the first map's pictures are all loaded and decoded. */
+export const MAP_DECODED_MARK = "map-decoded";
 
 /** The screen pieces the composition changes, looked up once. */
 export interface ComposerElements {
@@ -74,6 +79,7 @@ export class MapComposer {
   private screensShown = false;
   // The stack holds the national map image: the national view is composed.
   private nationalPresent = false;
+  private firstMapWatched = false;
 
   constructor(
     private readonly elements: ComposerElements,
@@ -85,7 +91,8 @@ export class MapComposer {
       imageLoad: ImageLoadWatcher;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "isNewUser">;
-      radarLayers: Pick<RadarLayers, "getLayers" | "baseLayers">;
+      radarLayers: Pick<RadarLayers, "getLayers" | "layers" | "baseLayers">;
+      frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled">;
     },
     private readonly collaborators: ComposerCollaborators,
   ) {
@@ -93,6 +100,13 @@ export class MapComposer {
     elements.nationalMap.dataset.order = String(PANE_ORDER.national);
     elements.frame.image.dataset.order = String(PANE_ORDER.frame);
     elements.marker.dataset.order = String(PANE_ORDER.marker);
+    // A hidden layer holds its address in data-src; whoever shows it, it is fetched at once.
+    const view = elements.mapPane.ownerDocument.defaultView;
+    if (view?.MutationObserver) {
+      new view.MutationObserver((changes) => {
+        for (const { target } of changes) fetchIfShown(target as HTMLImageElement);
+      }).observe(elements.mapPane, { subtree: true, attributeFilter: ["hidden"] });
+    }
   }
 
   /** Composes the radar view from a response and starts its animation. */
@@ -105,41 +119,92 @@ export class MapComposer {
     state.radarData = response;
     if (state.distance === undefined) rangeButtons.setRadarSelect(response.key_id as RangeKm);
     this.mapViewLoaded();
+    let composed = Promise.resolve();
     if (national) {
       if (!this.nationalPresent) this.addNationalMap();
       labelLocation.textContent = "National";
     } else {
       rangeButtons.setQuality(response.quality);
-      void this.composeLayers();
+      composed = this.composeLayers();
     }
-    const rotator = new ImageRotator(response, { frame, nationalMap, timeLabel: labelTime }, this.deps.clock);
+    const rotator = new ImageRotator(
+      response,
+      { frame, nationalMap, timeLabel: labelTime },
+      this.deps.clock,
+      this.deps.frameLoads,
+    );
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;
     rotator.enable();
     // Only a radar without frames is offline; an empty list starts no loop and leaves the age as it was.
     if (response.transparent === null) labelTime.textContent = "Radar Offline";
     spinner.hidden = true;
+    if (!this.firstMapWatched) {
+      this.firstMapWatched = true;
+      void composed.then(() => this.whenFirstMapDecoded(response));
+    }
   }
 
-  /** Once the base image is ready: the main screen at the first map, then the layout, menu and first-run hints. */
+  /**
+   * Once the base image is ready: the main screen in at the first map; once the first map has been
+   * built, the layout, menu and first-run hints after every map.
+   */
   mapViewLoaded(): void {
-    const { imageLoad, clock, settings, keys, config } = this.deps;
-    void imageLoad.watch(this.elements.baseImage).then(async () => {
-      const { layout, weather, menu, hints } = this.collaborators;
+    const { imageLoad, clock } = this.deps;
+    void imageLoad.watch(this.elements.baseImage).then(() => {
       if (!this.screensShown) {
         this.screensShown = true;
         fadeOut(this.elements.splash, SCREEN_FADE_MS, clock);
         fadeIn(this.elements.main, SCREEN_FADE_MS, clock);
       }
-      if (!layout.boolMapLoaded && weather.boolWeatherLoaded) weather.setWeatherView();
-      layout.boolMapLoaded = true;
-      layout.resize();
-      menu.showMenu();
-      const seen = await settings.read(keys.isNewUser).catch(() => undefined);
-      if (seen === "false") return;
-      void settings.write(keys.isNewUser, "false").catch(() => undefined);
-      if (!config.isTesting) hints.show();
+      // Until then the first map's own build does this, so nothing lays the page out before it is decoded.
+      if (this.collaborators.layout.boolMapLoaded) this.afterMap();
     });
+  }
+
+  // The first map's pictures (base, shown layers, newest frame) decoded, or the wait over: the screen is built.
+  private async whenFirstMapDecoded(response: RadarResponse): Promise<void> {
+    const { imageLoad, clock, frameLoads } = this.deps;
+    const images = [this.elements.baseImage, ...this.layerImages.values()].filter(
+      (image) => !image.hidden && image.getAttribute("src"),
+    );
+    const frames = response.transparent ?? [];
+    const newest = [
+      frames.at(-1),
+      isNationalResponse(response) ? response.map.at(frames.length - 1) : undefined,
+    ];
+    const decoded = Promise.all([
+      ...images.map((image) => imageLoad.decode(image)),
+      ...newest.map((address) => (address === undefined ? undefined : frameLoads.settled(address))),
+    ]).then(() => clock.mark(MAP_DECODED_MARK));
+    let wait: number | undefined;
+    const waited = new Promise<void>((resolve) => (wait = clock.setTimeout(resolve, FIRST_MAP_WAIT_MS)));
+    await Promise.race([decoded, waited]);
+    if (wait !== undefined) clock.clear(wait);
+    this.buildFirstMap();
+  }
+
+  private buildFirstMap(): void {
+    const { layout, weather } = this.collaborators;
+    if (layout.boolMapLoaded) return;
+    if (weather.boolWeatherLoaded) weather.setWeatherView();
+    layout.boolMapLoaded = true;
+    this.afterMap();
+  }
+
+  private afterMap(): void {
+    const { settings, keys, config } = this.deps;
+    const { layout, menu, hints } = this.collaborators;
+    layout.resize();
+    menu.showMenu();
+    void settings.read(keys.isNewUser).then(
+      (seen) => {
+        if (seen === "false") return;
+        void settings.write(keys.isNewUser, "false").catch(() => undefined);
+        if (!config.isTesting) hints.show();
+      },
+      () => undefined,
+    );
   }
 
   /**
@@ -181,9 +246,11 @@ export class MapComposer {
     this.layerImages.clear();
   }
 
+  // At once from the list kept in memory; only before its first read has completed, when that completes.
   private async composeLayers(): Promise<void> {
     const { radarLayers, state } = this.deps;
-    const layers = await radarLayers.getLayers().catch(() => [...radarLayers.baseLayers]);
+    const layers =
+      radarLayers.layers ?? (await radarLayers.getLayers().catch(() => [...radarLayers.baseLayers]));
     // Compose from the response on screen when the list arrives, which may be a newer one.
     const response = state.radarData;
     if (!response || isNationalResponse(response)) return;
@@ -191,8 +258,14 @@ export class MapComposer {
     for (const [id, address] of Object.entries((response as RangeRadarResponse).map)) {
       if (typeof address !== "string") continue;
       const image = this.layerImages.get(id) ?? this.addLayerImage(id);
-      if (image.getAttribute("src") !== address) image.src = address;
       if (!radarLayers.baseLayers.includes(id) && !layers.includes(id)) image.hidden = true;
+      if (image.hidden) {
+        // Not fetched while hidden: the address waits on the element until the layer is shown.
+        image.removeAttribute("src");
+        image.dataset.src = address;
+      } else if (image.getAttribute("src") !== address) {
+        image.src = address;
+      }
     }
     // The key goes with its layer being off, also when this response does not name that layer.
     if (!layers.includes(OBSERVATIONS_LAYER)) this.elements.obsLegend.hidden = true;
@@ -211,6 +284,14 @@ export class MapComposer {
     this.layerImages.set(id, image);
     return image;
   }
+}
+
+/** A shown layer image whose address was held while it was hidden gets it now. */
+function fetchIfShown(image: HTMLImageElement): void {
+  const held = image.dataset.src;
+  if (image.hidden || held === undefined) return;
+  delete image.dataset.src;
+  image.src = held;
 }
 
 /** The key to the observations layer: colour and meaning of each of its marks. */

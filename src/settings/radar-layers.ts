@@ -1,14 +1,18 @@
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 
-/** The stored list of map-feature layers that the radar map draws besides its base layers. */
+/**
+ * The stored list of map-feature layers that the radar map draws besides its base layers. It is read
+ * from the store once and kept in memory; every change updates the kept list at once and is written
+ * through one serial queue.
+ */
 export class RadarLayers {
   /** Layers drawn whatever the list says. */
   readonly baseLayers: readonly string[] = ["background", "topography", "locations"];
   /** The list used when none is stored, and the list a reset restores. */
   readonly defaultLayers: readonly string[] = ["locations", "range"];
 
-  // Reads and changes run in the order issued, so two quick changes never start from the same list
-  // and a read sees every change issued before it.
+  private kept: string[] | undefined;
+  // Writes run in the order issued, and a change issued before the first read has completed waits for it.
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -16,51 +20,77 @@ export class RadarLayers {
     private readonly keys: Pick<StoredKeys, "layers">,
   ) {}
 
-  /** The stored list; a missing list is written as the default one and given. */
+  /** The list kept in memory; undefined until the first read has completed. */
+  get layers(): readonly string[] | undefined {
+    return this.kept;
+  }
+
+  /** The list; read from the store the first time (a missing list is written as the default one). */
   getLayers(): Promise<string[]> {
-    return this.serially(() => this.readLayers());
+    if (this.kept) return Promise.resolve([...this.kept]);
+    return this.serially(async () => [...(await this.current())]);
   }
 
-  private async readLayers(): Promise<string[]> {
-    const stored = await this.settings.read(this.keys.layers);
-    if (stored !== undefined) return stored;
-    void this.settings.write(this.keys.layers, [...this.defaultLayers]).catch(() => undefined);
-    return [...this.defaultLayers];
-  }
-
-  /** Whether `id` is in the stored list. */
+  /** Whether `id` is in the list. */
   async inLayers(id: string): Promise<boolean> {
     return (await this.getLayers()).includes(id);
   }
 
-  /** Appends `id` to the stored list. */
+  /** Appends `id` to the list. */
   addLayer(id: string): Promise<void> {
-    return this.serially(async () => {
-      const layers = await this.readLayers();
+    return this.change((layers) => {
       layers.push(id);
-      await this.settings.write(this.keys.layers, layers);
+      return true;
     });
   }
 
   /** Removes the first occurrence of `id`; writes nothing when it is absent. */
   removeLayer(id: string): Promise<void> {
-    return this.serially(async () => {
-      const layers = await this.readLayers();
+    return this.change((layers) => {
       const at = layers.indexOf(id);
-      if (at < 0) return;
+      if (at < 0) return false;
       layers.splice(at, 1);
-      await this.settings.write(this.keys.layers, layers);
+      return true;
     });
   }
 
-  /** Restores the default list at once, without a read. */
+  /** Restores the default list at once. */
   resetLayers(): string[] {
-    void this.serially(() => this.settings.write(this.keys.layers, [...this.defaultLayers]));
+    this.kept = [...this.defaultLayers];
+    void this.write().catch(() => undefined);
     return [...this.defaultLayers];
   }
 
-  private serially<T>(change: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(change, change);
+  private async current(): Promise<string[]> {
+    if (this.kept) return this.kept;
+    const stored = await this.settings.read(this.keys.layers);
+    // A reset issued while the read was out wins over what the read found.
+    if (this.kept) return this.kept;
+    this.kept = stored !== undefined ? [...stored] : [...this.defaultLayers];
+    // Within a queued step already, so written at once.
+    if (stored === undefined) void this.writeNow().catch(() => undefined);
+    return this.kept;
+  }
+
+  // Applies `edit` to the kept list (after the first read if it is still out); writes when it changed something.
+  private change(edit: (layers: string[]) => boolean): Promise<void> {
+    if (this.kept) return edit(this.kept) ? this.write() : Promise.resolve();
+    return this.serially(async () => {
+      if (edit(await this.current())) await this.writeNow();
+    });
+  }
+
+  // Queued; it writes the kept list as it stands when its turn comes, so the store ends as memory does.
+  private write(): Promise<void> {
+    return this.serially(() => this.writeNow());
+  }
+
+  private writeNow(): Promise<void> {
+    return this.settings.write(this.keys.layers, [...(this.kept ?? this.defaultLayers)]);
+  }
+
+  private serially<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -22,6 +22,7 @@ export interface AppCollaborators {
   radarCompass: { startRadarCompass(): void };
   legend: { init(): void };
   forecast: { readonly isViewOpen: boolean; hideAtOnce(): void };
+  radarLayers: { getLayers(): Promise<unknown> };
 }
 
 /** Start-up, resume and pause: keeps the app in step with the platform's lifecycle. */
@@ -53,6 +54,8 @@ export class App {
     let userId: string | undefined;
     try {
       await store.open(config.storeConfig.name, config.storeConfig.storeName);
+      // Read now and kept, so the first radar answer finds the layer list in memory.
+      void this.deps.components.radarLayers.getLayers().catch(() => undefined);
       userId = await settings.read(keys.userId);
       if (userId === undefined) {
         userId = helper.generateUserID();

@@ -7,4 +7,6 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clear(handle: TimerHandle): void;
+  /** Marks a named moment on the page's performance timeline, for measuring. */
+  mark(name: string): void;
 }

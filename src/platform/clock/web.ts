@@ -10,5 +10,8 @@ export function createWebClock(): Clock {
       globalThis.clearTimeout(handle);
       globalThis.clearInterval(handle);
     },
+    mark: (name) => {
+      globalThis.performance?.mark?.(name);
+    },
   };
 }

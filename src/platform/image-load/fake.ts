@@ -9,4 +9,17 @@ export class FakeImageLoadWatcher implements ImageLoadWatcher {
     if (this.autoLoad) return Promise.resolve("loaded");
     return new Promise((settle) => this.pending.push({ image, settle }));
   }
+
+  decode(image: HTMLImageElement): Promise<ImageLoadOutcome> {
+    return this.watch(image);
+  }
+
+  /** Settles the oldest pending watch of a picture at `address`; false when there is none. */
+  settleAddress(address: string, outcome: ImageLoadOutcome): boolean {
+    const at = this.pending.findIndex(({ image }) => image.getAttribute("src") === address);
+    if (at < 0) return false;
+    const [entry] = this.pending.splice(at, 1);
+    entry?.settle(outcome);
+    return true;
+  }
 }
