@@ -77,6 +77,58 @@ describe("the frame loop", () => {
   });
 });
 
+describe("on a slow network", () => {
+  const isFrame = (address: string) => address.includes("/frames/");
+
+  /** Composed with every picture pending; the frames then arrive one at a time, each 600 ms after the last. */
+  async function overSlowLink(frames: string[], failing: string[] = []) {
+    const scenario = buildApp({ stored: { zib_staticLocation: "true" } });
+    stubWeather(scenario);
+    vi.setSystemTime(Date.UTC(2024, 0, 15, 2, 41, 30));
+    const pictures = scenario.platform.imageLoad;
+    pictures.autoLoad = false;
+    const fetched = vi.spyOn(pictures, "decode");
+    await launchReady(scenario);
+    await answerRadar(scenario, rangeResponse({ transparent: [...frames] }));
+    const loaded = new Set<string>();
+    const seen: string[] = [];
+    for (let t = 50; t <= 2 * 4550; t += 50) {
+      if (t % 600 === 0) {
+        const address = pictures.settleFirst("loaded", (a) => isFrame(a) && !failing.includes(a));
+        if (address) loaded.add(address);
+        if (t === 600) failing.forEach((a) => pictures.settleFirst("failed", (b) => b === a));
+      }
+      await advance(50);
+      const shown = frameSrc() ?? "";
+      if (isFrame(shown)) {
+        // Only a frame that has finished loading is ever put on screen.
+        expect(loaded).toContain(shown);
+        if (seen.at(-1) !== shown) seen.push(shown);
+      } else if (seen.length > 0 && shown.includes("transparent") && seen.at(-1) !== "placeholder") {
+        seen.push("placeholder");
+      }
+    }
+    const requested = fetched.mock.calls.map(([image]) => image.getAttribute("src") ?? "").filter(isFrame);
+    return { scenario, seen, requested };
+  }
+
+  it("frames taking 600 ms each are all shown within two loops, each fetched once, the newest first", async () => {
+    const frames = rangeFrames(8);
+    const { seen, requested } = await overSlowLink(frames);
+    expect(requested).toEqual([frames[7], ...frames.slice(0, 7)]);
+    expect(new Set(seen)).toEqual(new Set(frames));
+    // The second loop runs at the usual pace: every frame in order, then the newest.
+    expect(seen.slice(-9)).toEqual([frames[7], ...frames.slice(0, 7), frames[7]]);
+  });
+
+  it("a frame whose fetch fails shows the placeholder once, when its turn comes, and leaves the loop", async () => {
+    const frames = rangeFrames(4);
+    const { scenario, seen } = await overSlowLink(frames, [frames[1]!]);
+    expect(seen.filter((s) => s === "placeholder")).toHaveLength(1);
+    expect(scenario.app.state.radarData?.transparent).toEqual([frames[0], frames[2], frames[3]]);
+  });
+});
+
 describe("the age text", () => {
   it.each([
     [

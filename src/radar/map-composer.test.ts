@@ -15,6 +15,7 @@ import {
   settle,
   stubWeather,
 } from "../../test/radar-scenario";
+import { weatherAnswer } from "../../test/weather-fixture";
 
 afterEach(() => vi.useRealTimers());
 
@@ -311,5 +312,99 @@ describe("the frame image", () => {
     expect(frame.getAttribute("src")).toBe(b);
     await advance(350);
     expect(frame.getAttribute("src")).toBe(c);
+  });
+});
+
+describe("hidden layers", () => {
+  const layer = (id: string) => el<HTMLImageElement>(`img[data-layer="${id}"]`);
+
+  it("are not fetched while hidden, keep their address on the image and are fetched at once when shown", async () => {
+    const { scenario } = await located();
+    const response = rangeResponse();
+    await answerRadar(scenario, response);
+    const requested = [...document.querySelectorAll("#map-pane img[data-layer][src]")].map(
+      (image) => (image as HTMLElement).dataset.layer,
+    );
+    expect(requested).toEqual(["background", "topography", "range", "locations"]);
+    expect(layer("roads").dataset.src).toBe(response.map.roads);
+
+    // A refresh gives the hidden layer its new address, still unfetched.
+    const newer = rangeResponse({
+      map: { ...response.map, roads: "https://radar.example/maps/roads-2.png" },
+    });
+    scenario.app.radarRequest.getZezeDivuz(false);
+    await answerRadar(scenario, newer);
+    expect(layer("roads").getAttribute("src")).toBeNull();
+
+    layer("roads").hidden = false;
+    await settle();
+    expect(layer("roads").getAttribute("src")).toBe("https://radar.example/maps/roads-2.png");
+    expect(layer("roads").dataset.src).toBeUndefined();
+    expect(paneOrder().indexOf("roads")).toBe(paneOrder().indexOf("frame-image") + 1);
+  });
+});
+
+describe("the first map and the weather", () => {
+  const NAME = "location_search.php";
+  const FORECAST = "radar_forecast_v11.php";
+  const isMapPicture = (address: string) => !address.includes("base-map");
+
+  /** The first radar answer composed with every picture pending and the weather requested. */
+  async function composedUndecoded() {
+    const scenario = buildApp();
+    const pictures = scenario.platform.imageLoad;
+    pictures.autoLoad = false;
+    await launchReady(scenario);
+    scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
+    await settle();
+    await answerRadar(scenario, rangeResponse());
+    const mark = vi.spyOn(scenario.platform.clock, "mark");
+    const answerWeather = async () => {
+      scenario.platform.http.respond(NAME, "Gosford");
+      scenario.platform.http.respond(FORECAST, weatherAnswer());
+      await settle();
+    };
+    const decodeAll = async () => {
+      while (pictures.settleFirst("loaded")) await settle();
+    };
+    const loadBase = async () => {
+      pictures.settleFirst("loaded", (a) => !isMapPicture(a));
+      await settle();
+    };
+    return { scenario, mark, answerWeather, decodeAll, loadBase };
+  }
+
+  const placeName = () => el("#place-name").textContent;
+
+  it("weather that arrives first is shown once the base, shown layers and newest frame are decoded", async () => {
+    const { scenario, mark, answerWeather, decodeAll, loadBase } = await composedUndecoded();
+    await answerWeather();
+    await loadBase();
+    expect(el("#main").hidden).toBe(false);
+    expect(placeName()).toBe("Loading weather");
+    expect(scenario.app.resizer.boolMapLoaded).toBe(false);
+    expect(mark).not.toHaveBeenCalled();
+    await decodeAll();
+    expect(mark).toHaveBeenCalledWith("map-decoded");
+    expect(placeName()).toBe("Gosford");
+    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
+  });
+
+  it("weather that arrives after the map is built is shown at once", async () => {
+    const { answerWeather, decodeAll } = await composedUndecoded();
+    await decodeAll();
+    expect(placeName()).toBe("Loading weather");
+    await answerWeather();
+    expect(placeName()).toBe("Gosford");
+  });
+
+  it("a picture that never arrives holds the screen back at most 5 s", async () => {
+    const { answerWeather, loadBase } = await composedUndecoded();
+    await answerWeather();
+    await loadBase();
+    await advance(4999);
+    expect(placeName()).toBe("Loading weather");
+    await advance(1);
+    expect(placeName()).toBe("Gosford");
   });
 });

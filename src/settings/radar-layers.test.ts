@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../../test/app-harness";
+import {
+  answerRadar,
+  launchReady,
+  pressRange,
+  rangeResponse,
+  settle,
+  stubWeather,
+} from "../../test/radar-scenario";
 
 afterEach(() => vi.useRealTimers());
 
@@ -35,5 +43,42 @@ describe("the stored layer list", () => {
     void layers.addLayer("observations");
     expect(layers.resetLayers()).toEqual(["locations", "range"]);
     expect(await layers.getLayers()).toEqual(["locations", "range"]);
+  });
+});
+
+describe("the layer list kept in memory", () => {
+  const layerReads = (get: { mock: { calls: unknown[][] } }) =>
+    get.mock.calls.filter(([key]) => key === "zib_layers").length;
+
+  it("is read once at start-up; every change is in memory at once and in the store once written", async () => {
+    const scenario = buildApp({ stored: { zib_layers: ["locations", "roads"], zib_staticLocation: "true" } });
+    stubWeather(scenario);
+    const get = vi.spyOn(scenario.platform.store, "get");
+    const { radarLayers } = scenario.app;
+    await launchReady(scenario);
+    expect(radarLayers.layers).toEqual(["locations", "roads"]);
+
+    await answerRadar(scenario, rangeResponse());
+    void radarLayers.addLayer("rail");
+    void radarLayers.removeLayer("roads");
+    expect(radarLayers.layers).toEqual(["locations", "rail"]);
+    expect(await radarLayers.inLayers("rail")).toBe(true);
+    expect(radarLayers.resetLayers()).toEqual(["locations", "range"]);
+    void radarLayers.addLayer("observations");
+    expect(radarLayers.layers).toEqual(["locations", "range", "observations"]);
+    await settle();
+    expect(scenario.platform.store.data.get("zib_layers")).toEqual(["locations", "range", "observations"]);
+
+    pressRange(256);
+    await answerRadar(scenario, rangeResponse());
+    expect(layerReads(get)).toBe(1);
+  });
+
+  it("a change issued before the first read has completed applies to the stored list", async () => {
+    const { layers, data } = layersOn({ zib_layers: ["roads"] });
+    void layers.addLayer("rail");
+    expect(layers.layers).toBeUndefined();
+    expect(await layers.getLayers()).toEqual(["roads", "rail"]);
+    expect(data.get("zib_layers")).toEqual(["roads", "rail"]);
   });
 });

@@ -14,12 +14,14 @@ export class FakeImageLoadWatcher implements ImageLoadWatcher {
     return this.watch(image);
   }
 
-  /** Settles the oldest pending watch of a picture at `address`; false when there is none. */
-  settleAddress(address: string, outcome: ImageLoadOutcome): boolean {
-    const at = this.pending.findIndex(({ image }) => image.getAttribute("src") === address);
-    if (at < 0) return false;
-    const [entry] = this.pending.splice(at, 1);
+  /** Settles the oldest pending watch whose picture's address passes `matching`; gives that address. */
+  settleFirst(
+    outcome: ImageLoadOutcome,
+    matching: (address: string) => boolean = () => true,
+  ): string | undefined {
+    const at = this.pending.findIndex(({ image }) => matching(image.getAttribute("src") ?? ""));
+    const [entry] = at < 0 ? [] : this.pending.splice(at, 1);
     entry?.settle(outcome);
-    return true;
+    return entry?.image.getAttribute("src") ?? undefined;
   }
 }
