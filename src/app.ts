@@ -96,7 +96,11 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const baseImage = byId<HTMLImageElement>("base-image", doc);
   const markerElement = byId("marker", doc);
   fillObservationLegend(obsLegend);
-  const marker = new Marker(markerElement, baseImage, state);
+  const marker: Marker = new Marker(markerElement, baseImage, state, {
+    get boolMapLoaded(): boolean {
+      return resizer.boolMapLoaded;
+    },
+  });
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
     config,

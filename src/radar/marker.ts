@@ -16,6 +16,7 @@ export class Marker {
     private readonly marker: HTMLElement,
     private readonly baseImage: HTMLElement,
     private readonly state: Pick<AppState, "distance" | "radarData" | "userLat" | "userLong">,
+    private readonly layout: { readonly boolMapLoaded: boolean },
   ) {}
 
   /** Degrees of longitude the map images cover at the selected range. */
@@ -36,6 +37,8 @@ export class Marker {
   setPosition(): void {
     const { radarData, userLat, userLong } = this.state;
     if (!radarData || userLat === undefined || userLong === undefined) return;
+    // Before the first map is built its layout pass places the marker; reading sizes earlier would force a layout.
+    if (!this.layout.boolMapLoaded) return;
     const spanLong = this.getLong();
     const spanLat = this.getLat();
     // Unzoomed pixels: offset sizes ignore the pan-zoom transform.

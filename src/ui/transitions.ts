@@ -14,7 +14,8 @@ export function fadeIn(element: HTMLElement, ms: number, clock: Clock): void {
   element.style.transition = "none";
   element.style.opacity = "0";
   element.hidden = false;
-  void element.offsetWidth; // start the transition from the hidden state
+  // Commits the hidden state as the transition's start: a style read, which needs no layout.
+  void element.ownerDocument.defaultView?.getComputedStyle(element).opacity;
   element.style.transition = `opacity ${ms}ms ease`;
   element.style.opacity = "1";
 }
