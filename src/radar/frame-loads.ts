@@ -1,7 +1,7 @@
 import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 
-/** Where the background fetch of one picture stands. */
-export type FrameLoadState = "loading" | "loaded" | "failed";
+/** Where the background fetch of one picture stands; "waiting" while held back for the first map. */
+export type FrameLoadState = "waiting" | "loading" | "loaded" | "failed";
 
 interface Entry {
   // Held so the fetched and decoded picture stays in memory while its view is on screen.
@@ -16,20 +16,40 @@ interface Entry {
  */
 export class FrameLoads {
   private readonly entries = new Map<string, Entry>();
+  private holding = false;
 
   constructor(
     private readonly doc: Document,
     private readonly imageLoad: Pick<ImageLoadWatcher, "decode">,
   ) {}
 
-  /** Starts fetching every address not fetched yet, in the order given, and forgets those no longer given. */
-  fetchAll(addresses: readonly string[]): void {
-    const wanted = new Set(addresses);
+  /**
+   * Fetches every address not fetched yet, `urgent` first, and forgets those no longer given. While
+   * held, only the urgent ones start.
+   */
+  fetchAll(urgent: readonly string[], rest: readonly string[] = []): void {
+    const wanted = new Set([...urgent, ...rest]);
     for (const address of this.entries.keys()) {
       if (!wanted.has(address)) this.entries.delete(address);
     }
     for (const address of wanted) {
-      if (!this.entries.has(address)) this.entries.set(address, this.fetch(address));
+      if (this.entries.has(address)) continue;
+      const entry = this.fetch();
+      this.entries.set(address, entry);
+      if (!this.holding || urgent.includes(address)) this.start(address, entry);
+    }
+  }
+
+  /** Holds back the fetches that are not urgent, so the first map's own pictures have the network to themselves. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  /** Starts the fetches held back. */
+  release(): void {
+    this.holding = false;
+    for (const [address, entry] of this.entries) {
+      if (entry.state === "waiting") this.start(address, entry);
     }
   }
 
@@ -43,13 +63,17 @@ export class FrameLoads {
     return this.entries.get(address)?.settled ?? Promise.resolve(undefined);
   }
 
-  private fetch(address: string): Entry {
+  private fetch(): Entry {
     const image = this.doc.createElement("img");
     image.decoding = "async";
-    const entry: Entry = { image, state: "loading", settled: Promise.resolve("loading") };
+    const entry: Entry = { image, state: "waiting", settled: Promise.resolve("waiting") };
     // Watched before the address is set, so a picture that comes from the cache at once is not missed.
     entry.settled = this.imageLoad.decode(image).then((outcome) => (entry.state = outcome));
-    image.src = address;
     return entry;
+  }
+
+  private start(address: string, entry: Entry): void {
+    entry.state = "loading";
+    entry.image.src = address;
   }
 }

@@ -80,7 +80,7 @@ describe("the frame loop", () => {
 describe("on a slow network", () => {
   const isFrame = (address: string) => address.includes("/frames/");
 
-  /** Composed with every picture pending; the frames then arrive one at a time, each 600 ms after the last. */
+  /** Composed with the map's pictures at once; the frames arrive one at a time, each 600 ms after the last. */
   async function overSlowLink(frames: string[], failing: string[] = []) {
     const scenario = buildApp({ stored: { zib_staticLocation: "true" } });
     stubWeather(scenario);
@@ -90,13 +90,14 @@ describe("on a slow network", () => {
     const fetched = vi.spyOn(pictures, "decode");
     await launchReady(scenario);
     await answerRadar(scenario, rangeResponse({ transparent: [...frames] }));
+    while (pictures.settleFirst("loaded", (a) => !isFrame(a))) await settle();
     const loaded = new Set<string>();
     const seen: string[] = [];
     for (let t = 50; t <= 2 * 4550; t += 50) {
       if (t % 600 === 0) {
+        failing.forEach((a) => pictures.settleFirst("failed", (b) => b === a));
         const address = pictures.settleFirst("loaded", (a) => isFrame(a) && !failing.includes(a));
         if (address) loaded.add(address);
-        if (t === 600) failing.forEach((a) => pictures.settleFirst("failed", (b) => b === a));
       }
       await advance(50);
       const shown = frameSrc() ?? "";

@@ -2,7 +2,7 @@ import type { Clock, TimerHandle } from "../platform/clock/definitions";
 import type { RadarResponse } from "../data-service/types";
 import type { FrameAnimation } from "../shell/timers";
 import type { FrameImage } from "./frame-image";
-import type { FrameLoads } from "./frame-loads";
+import type { FrameLoads, FrameLoadState } from "./frame-loads";
 import { frameAgeMinutes, frameTimeOffset, minsAgoText } from "./frame-time";
 import { isNationalResponse } from "./ranges";
 
@@ -50,7 +50,7 @@ export class ImageRotator implements FrameAnimation {
     const frames = this.response.transparent;
     if (this.stopped || !frames || frames.length === 0) return;
     this.currentItem ??= frames.length - 1;
-    this.loads.fetchAll(this.fetchOrder(frames));
+    this.loads.fetchAll(...this.fetchOrder(frames));
     this.showCurrent(frames);
     if (this.shownAddress === undefined) void this.showWhenLoaded(frames);
     this.infiniteLoop = this.clock.setInterval(() => this.tick(), this.itemInterval);
@@ -103,10 +103,10 @@ export class ImageRotator implements FrameAnimation {
   }
 
   // The newest frame first, as it is shown first; then the loop's order. National maps go with their frames.
-  private fetchOrder(frames: string[]): string[] {
-    const order = [frames.length - 1, ...frames.keys()];
+  private fetchOrder(frames: string[]): [string[], string[]] {
     const maps = this.national ? (this.response.map as string[]) : [];
-    return order.flatMap((at) => [frames[at], maps[at]]).filter((a): a is string => a !== undefined);
+    const pictures = (at: number) => [frames[at], maps[at]].filter((a): a is string => a !== undefined);
+    return [pictures(frames.length - 1), [...frames.keys()].flatMap(pictures)];
   }
 
   // Puts the current frame on screen once it has loaded; until then the frame on screen stays.
@@ -120,8 +120,7 @@ export class ImageRotator implements FrameAnimation {
       this.elements.frame.fail(address);
       return;
     }
-    if (state === "loading" || (mapAddress !== undefined && this.loads.state(mapAddress) === "loading"))
-      return;
+    if (!isReady(state) || (mapAddress !== undefined && !isReady(this.loads.state(mapAddress)))) return;
     if (mapAddress !== undefined && mapAddress !== this.nationalAddress) {
       this.nationalAddress = mapAddress;
       this.elements.nationalMap.src = mapAddress;
@@ -131,4 +130,9 @@ export class ImageRotator implements FrameAnimation {
     const { image } = this.elements.frame;
     if (image.hidden) image.hidden = false;
   }
+}
+
+// Loaded, failed (a national map shows as it is), or an address that was never fetched in the background.
+function isReady(state: FrameLoadState | undefined): boolean {
+  return state === undefined || state === "loaded" || state === "failed";
 }

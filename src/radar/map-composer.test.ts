@@ -9,6 +9,7 @@ import {
   launchReady,
   nationalResponse,
   pressRange,
+  rangeFrames,
   radarPositions,
   rangeButton,
   rangeResponse,
@@ -384,6 +385,12 @@ describe("the first map and the weather", () => {
     expect(placeName()).toBe("Loading weather");
     expect(scenario.app.resizer.boolMapLoaded).toBe(false);
     expect(mark).not.toHaveBeenCalled();
+    // Until then the older frames wait, leaving the network to the map's own pictures.
+    const framesFetched = () =>
+      scenario.platform.imageLoad.pending
+        .map((p) => p.image.getAttribute("src") ?? "")
+        .filter((a) => a.includes("/frames/"));
+    expect(framesFetched()).toEqual([rangeFrames(8)[7]]);
     await decodeAll();
     expect(mark).toHaveBeenCalledWith("map-decoded");
     expect(placeName()).toBe("Gosford");

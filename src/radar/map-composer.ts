@@ -92,7 +92,7 @@ export class MapComposer {
       settings: StoredSettings;
       keys: Pick<StoredKeys, "isNewUser">;
       radarLayers: Pick<RadarLayers, "getLayers" | "layers" | "baseLayers">;
-      frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled">;
+      frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled" | "hold" | "release">;
     },
     private readonly collaborators: ComposerCollaborators,
   ) {
@@ -135,6 +135,7 @@ export class MapComposer {
     );
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;
+    if (!this.firstMapWatched) this.deps.frameLoads.hold();
     rotator.enable();
     // Only a radar without frames is offline; an empty list starts no loop and leaves the age as it was.
     if (response.transparent === null) labelTime.textContent = "Radar Offline";
@@ -181,6 +182,7 @@ export class MapComposer {
     const waited = new Promise<void>((resolve) => (wait = clock.setTimeout(resolve, FIRST_MAP_WAIT_MS)));
     await Promise.race([decoded, waited]);
     if (wait !== undefined) clock.clear(wait);
+    frameLoads.release();
     this.buildFirstMap();
   }
 

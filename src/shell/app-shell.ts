@@ -52,14 +52,13 @@ export class App {
     }
     this.onOrientationChange();
     let userId: string | undefined;
+    let drawn = false;
     try {
       await store.open(config.storeConfig.name, config.storeConfig.storeName);
-      // Read now and kept, so the first radar answer finds the layer list in memory.
-      void this.deps.components.radarLayers.getLayers().catch(() => undefined);
       userId = await settings.read(keys.userId);
       if (userId === undefined) {
         userId = helper.generateUserID();
-        settings.write(keys.userId, userId).catch(() => helper.log("user id could not be stored"));
+        drawn = true;
       }
     } catch {
       // Without a store the app still runs; nothing persists for this run.
@@ -67,6 +66,10 @@ export class App {
     }
     if (userId !== undefined) usage.setUserId(userId);
     this.onResume();
+    // Written after the resume path's first reads, which the store would otherwise make wait behind it.
+    if (drawn && userId !== undefined) {
+      settings.write(keys.userId, userId).catch(() => helper.log("user id could not be stored"));
+    }
   }
 
   /** The resume path: the position cycle, the review check, zoom set-up, the menu and the map settings. */
@@ -85,6 +88,8 @@ export class App {
       );
     } else {
       zezeDivuz.getUserLocation();
+      // Read once, right behind the position mode, so the first radar answer finds the layer list in memory.
+      void this.deps.components.radarLayers.getLayers().catch(() => undefined);
       state.appLoaded = true;
     }
     void review.initReviewDialog();

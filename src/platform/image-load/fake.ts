@@ -14,12 +14,15 @@ export class FakeImageLoadWatcher implements ImageLoadWatcher {
     return this.watch(image);
   }
 
-  /** Settles the oldest pending watch whose picture's address passes `matching`; gives that address. */
+  /** Settles the oldest pending watch of a picture being fetched whose address passes `matching`; gives that address. */
   settleFirst(
     outcome: ImageLoadOutcome,
     matching: (address: string) => boolean = () => true,
   ): string | undefined {
-    const at = this.pending.findIndex(({ image }) => matching(image.getAttribute("src") ?? ""));
+    const at = this.pending.findIndex(({ image }) => {
+      const address = image.getAttribute("src");
+      return !!address && matching(address);
+    });
     const [entry] = at < 0 ? [] : this.pending.splice(at, 1);
     entry?.settle(outcome);
     return entry?.image.getAttribute("src") ?? undefined;

@@ -1,0 +1,49 @@
+// The least a page can do to show the same radar as the app: one request for the radar answer, then the
+// base picture, the layers shown by default and the newest frame, each loaded and decoded; after that a
+// swap of the frame address and the age text every 350 ms.
+const SHOWN_LAYERS = ["background", "topography", "range", "locations"];
+const TICK_MS = 350;
+
+const params = new URLSearchParams(location.search);
+const map = document.getElementById("map");
+const frame = document.getElementById("frame");
+const label = document.getElementById("label");
+
+const decoded = (image) => image.decode().catch(() => undefined);
+
+function picture(address, before) {
+  const image = document.createElement("img");
+  image.alt = "";
+  image.src = address;
+  map.insertBefore(image, before);
+  return decoded(image);
+}
+
+const answer = await (
+  await fetch(`/kestravaapi/php/radar_images_v6.php?p=${encodeURIComponent(params.get("p"))}`)
+).json();
+const frames = answer.transparent ?? [];
+frame.src = frames.at(-1);
+await Promise.all([
+  picture(params.get("base"), map.firstChild),
+  ...SHOWN_LAYERS.map((id) => answer.map[id])
+    .filter(Boolean)
+    .map((address) => picture(address, frame)),
+  decoded(frame),
+]);
+performance.mark("map-decoded");
+
+await Promise.all(
+  frames.map((address) => {
+    const image = new Image();
+    image.src = address;
+    return decoded(image);
+  }),
+);
+let at = frames.length - 1;
+setInterval(() => {
+  at = (at + 1) % frames.length;
+  frame.src = frames[at];
+  label.textContent = `${(frames.length - 1 - at) * 6} mins ago`;
+}, TICK_MS);
+window.__bareTicking = true;
