@@ -16,7 +16,7 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const VIEWPORT = { width: 390, height: 844 };
 const LOADS = 15;
 const TICK_MS = 350;
-const TICK_WINDOW_MS = 15_000;
+const TICK_WINDOW_MS = 12_000;
 const TICK_ROUNDS = 2;
 // One loop of eight frames is 4.55 s; after it every frame has been fetched and decoded once.
 const FIRST_LOOP_MS = 6000;
@@ -47,13 +47,11 @@ async function markTime(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The same, polled from here: a page on a fake clock runs no polling of its own. */
-async function markTimeFakeClock(page: Page): Promise<number> {
+/** Polls `check` in the page from here: a page on a fake clock runs no polling of its own. */
+async function until(page: Page, check: () => boolean, what: string): Promise<void> {
   const deadline = performance.now() + 30_000;
-  for (;;) {
-    const at = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime, MARK);
-    if (at !== undefined) return at;
-    if (performance.now() > deadline) throw new Error(`no ${MARK} mark on ${page.url()}`);
+  while (!(await page.evaluate(check))) {
+    if (performance.now() > deadline) throw new Error(`${what}: timed out`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -68,6 +66,14 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
     app: { cold: [] as number[], warm: [] as number[] },
     bare: { cold: [], warm: [] },
   } as Record<Kind, { cold: number[]; warm: number[] }>;
+  // One load of each first, unmeasured, so neither pays for the browser's and server's first use.
+  for (const kind of ["app", "bare"] as Kind[]) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(urls[kind]);
+    await markTime(page);
+    await context.close();
+  }
   for (let i = 0; i < LOADS; i++) {
     const order: Kind[] = i % 2 ? ["app", "bare"] : ["bare", "app"];
     for (const kind of order) {
@@ -83,13 +89,31 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
   return times;
 }
 
-/** Main-thread time and layouts per tick over a window of ticks, the page's frames all loaded. */
-async function tickCost(browser: Browser, url: string, ready: string) {
+/**
+ * How a page's ticks are stopped from outside: the app by its pause path, the bare page by its own
+ * switch. Kept as source text, so that no helper of the TypeScript loader leaks into the page.
+ */
+const STOP_TICKS: Record<Kind, string> = {
+  app: `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));`,
+  bare: "window.__bareStop()",
+};
+const TICKING: Record<Kind, string> = {
+  app: "document.getElementById('main').hidden === false",
+  bare: "window.__bareTicking === true",
+};
+
+/**
+ * Main-thread time, layouts and style recalcs per tick: a window of ticks with every frame loaded, less
+ * a window of the same length after the ticks have been stopped, so what else the page animates (the
+ * marker's pulse) is not counted as the tick's.
+ */
+async function tickCost(browser: Browser, kind: Kind, url: string) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await markTime(page);
-  await page.waitForFunction(ready, undefined, { timeout: 30_000 });
+  await page.waitForFunction(TICKING[kind], undefined, { timeout: 30_000 });
   await page.waitForTimeout(FIRST_LOOP_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -99,12 +123,18 @@ async function tickCost(browser: Browser, url: string, ready: string) {
         (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] }
       ).metrics.map((m) => [m.name, m.value]),
     );
-  const before = await metrics();
-  await page.waitForTimeout(TICK_WINDOW_MS);
-  const after = await metrics();
+  const window = async () => {
+    const before = await metrics();
+    await page.waitForTimeout(TICK_WINDOW_MS);
+    const after = await metrics();
+    return (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
+  };
+  const ticking = await window();
+  await page.evaluate(STOP_TICKS[kind]);
+  const still = await window();
   await context.close();
   const ticks = TICK_WINDOW_MS / TICK_MS;
-  const per = (name: string) => ((after[name] ?? 0) - (before[name] ?? 0)) / ticks;
+  const per = (name: string) => (ticking(name) - still(name)) / ticks;
   return { taskMs: per("TaskDuration") * 1000, layouts: per("LayoutCount"), styles: per("RecalcStyleCount") };
 }
 
@@ -114,19 +144,24 @@ async function soak(browser: Browser, url: string) {
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);
-  await markTimeFakeClock(page);
+  // The fake clock's performance object keeps no marks: the first map shows as the main screen.
+  await until(page, () => !document.getElementById("main")!.hidden, "first map");
   const cdp = await context.newCDPSession(page);
-  const spinnerHidden = () => page.evaluate(() => document.getElementById("spinner")!.hidden);
+  let answers = 0;
+  page.on("requestfinished", (request) => void (request.url().includes("radar_images_v6.php") && answers++));
   const lines: string[] = [];
   const started = performance.now();
   for (let refresh = 1; refresh <= SOAK_REFRESHES; refresh++) {
+    const before = answers;
     await page.clock.fastForward(REFRESH_MS);
-    // The refresh shows the spinner and the composed answer hides it; polled from here, as the page's timers are fake.
-    const deadline = performance.now() + 10_000;
-    while (!(await spinnerHidden())) {
-      if (performance.now() > deadline) throw new Error(`refresh ${refresh} did not complete`);
+    // A refresh is over once its radar answer is in and composed, which hides the spinner again.
+    await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
+    const deadline = performance.now() + 30_000;
+    while (answers === before) {
+      if (performance.now() > deadline) throw new Error(`refresh ${refresh}: no radar answer`);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
+    await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
     if (!SOAK_CHECKPOINTS.includes(refresh)) continue;
     await cdp.send("HeapProfiler.collectGarbage");
     const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
@@ -191,8 +226,8 @@ export async function benchRadar(): Promise<void> {
       bare: [] as Awaited<ReturnType<typeof tickCost>>[],
     };
     for (let round = 0; round < TICK_ROUNDS; round++) {
-      ticks.app.push(await tickCost(browser, urls.app, "document.getElementById('main').hidden === false"));
-      ticks.bare.push(await tickCost(browser, urls.bare, "window.__bareTicking === true"));
+      ticks.app.push(await tickCost(browser, "app", urls.app));
+      ticks.bare.push(await tickCost(browser, "bare", urls.bare));
     }
     const tick = (kind: Kind) => ({
       taskMs: median(ticks[kind].map((t) => t.taskMs)),
@@ -203,7 +238,7 @@ export async function benchRadar(): Promise<void> {
     const describe = (t: ReturnType<typeof tick>) =>
       `${t.taskMs.toFixed(3)} ms main thread, ${t.layouts.toFixed(2)} layouts, ${t.styles.toFixed(2)} style recalcs`;
     console.log(
-      `tick (${TICK_ROUNDS} × ${TICK_WINDOW_MS / 1000} s windows, per tick): app ${describe(appTick)}; ` +
+      `tick (${TICK_ROUNDS} × ${Math.round(TICK_WINDOW_MS / TICK_MS)} ticks, less as long without them; per tick): app ${describe(appTick)}; ` +
         `bare swap ${describe(bareTick)}; app/bare ${(appTick.taskMs / bareTick.taskMs).toFixed(2)} ×`,
     );
 

@@ -41,9 +41,10 @@ await Promise.all(
   }),
 );
 let at = frames.length - 1;
-setInterval(() => {
+const ticks = setInterval(() => {
   at = (at + 1) % frames.length;
   frame.src = frames[at];
   label.textContent = `${(frames.length - 1 - at) * 6} mins ago`;
 }, TICK_MS);
 window.__bareTicking = true;
+window.__bareStop = () => clearInterval(ticks);
