@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { build } from "vite";
 import { createDataService } from "../server/app";
 
@@ -35,16 +35,38 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The mark's time from navigation start, once the page has set it. */
-async function markTime(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name)[0]?.startTime,
-    MARK,
-    {
-      timeout: 30_000,
-    },
-  );
-  return (await handle.jsonValue()) as number;
+// Runs in each page before its own scripts and hands the mark to the bench through a binding, so that
+// nothing is evaluated in the page while it loads. Source text, so no helper of the TypeScript loader leaks in.
+const REPORT_MARK = `new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.name === "${MARK}") window.__benchMark(entry.startTime);
+}).observe({ type: "mark" });`;
+
+/** A phone-sized context with the position granted, whose pages report the mark; `nextMark` gives each in turn. */
+async function newContext(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    geolocation: MELBOURNE,
+    permissions: ["geolocation"],
+  });
+  const marks: number[] = [];
+  let taken = 0;
+  let wake: (() => void) | undefined;
+  await context.exposeFunction("__benchMark", (at: number) => {
+    marks.push(at);
+    wake?.();
+  });
+  await context.addInitScript(REPORT_MARK);
+  const nextMark = async (): Promise<number> => {
+    const deadline = setTimeout(() => wake?.(), 30_000);
+    while (marks.length <= taken) {
+      const before = marks.length;
+      await new Promise<void>((resolve) => (wake = resolve));
+      if (marks.length === before) throw new Error(`no ${MARK} mark`);
+    }
+    clearTimeout(deadline);
+    return marks[taken++]!;
+  };
+  return { context, nextMark };
 }
 
 /** Polls `check` in the page from here: a page on a fake clock runs no polling of its own. */
@@ -56,10 +78,6 @@ async function until(page: Page, check: () => boolean, what: string): Promise<vo
   }
 }
 
-function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: VIEWPORT, geolocation: MELBOURNE, permissions: ["geolocation"] });
-}
-
 /** Interleaved cold (fresh context) and warm (same context again) loads of both pages. */
 async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
   const times = {
@@ -68,21 +86,21 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
   } as Record<Kind, { cold: number[]; warm: number[] }>;
   // One load of each first, unmeasured, so neither pays for the browser's and server's first use.
   for (const kind of ["app", "bare"] as Kind[]) {
-    const context = await newContext(browser);
+    const { context, nextMark } = await newContext(browser);
     const page = await context.newPage();
     await page.goto(urls[kind]);
-    await markTime(page);
+    await nextMark();
     await context.close();
   }
   for (let i = 0; i < LOADS; i++) {
     const order: Kind[] = i % 2 ? ["app", "bare"] : ["bare", "app"];
     for (const kind of order) {
-      const context = await newContext(browser);
+      const { context, nextMark } = await newContext(browser);
       const page = await context.newPage();
       await page.goto(urls[kind]);
-      times[kind].cold.push(await markTime(page));
+      times[kind].cold.push(await nextMark());
       await page.goto(urls[kind]);
-      times[kind].warm.push(await markTime(page));
+      times[kind].warm.push(await nextMark());
       await context.close();
     }
   }
@@ -109,10 +127,10 @@ const TICKING: Record<Kind, string> = {
  * marker's pulse) is not counted as the tick's.
  */
 async function tickCost(browser: Browser, kind: Kind, url: string) {
-  const context = await newContext(browser);
+  const { context, nextMark } = await newContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  await markTime(page);
+  await nextMark();
   await page.waitForFunction(TICKING[kind], undefined, { timeout: 30_000 });
   await page.waitForTimeout(FIRST_LOOP_MS);
   const cdp = await context.newCDPSession(page);
@@ -140,7 +158,7 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
 
 /** 500 refreshes on the page's own clock, with DOM nodes, listeners and JS heap after a forced GC at checkpoints. */
 async function soak(browser: Browser, url: string) {
-  const context = await newContext(browser);
+  const { context } = await newContext(browser);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(url);

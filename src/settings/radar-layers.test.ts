@@ -50,13 +50,19 @@ describe("the layer list kept in memory", () => {
   const layerReads = (get: { mock: { calls: unknown[][] } }) =>
     get.mock.calls.filter(([key]) => key === "zib_layers").length;
 
-  it("is read once at start-up; every change is in memory at once and in the store once written", async () => {
+  it("is read once at start-up, early; every change is in memory at once and in the store once written", async () => {
     const scenario = buildApp({ stored: { zib_layers: ["locations", "roads"], zib_staticLocation: "true" } });
     stubWeather(scenario);
     const get = vi.spyOn(scenario.platform.store, "get");
     const { radarLayers } = scenario.app;
     await launchReady(scenario);
     expect(radarLayers.layers).toEqual(["locations", "roads"]);
+    // Right behind the position mode, ahead of every other read and write of the start.
+    expect(get.mock.calls.slice(0, 3).map(([key]) => key)).toEqual([
+      "zib_user_id",
+      "zib_staticLocation",
+      "zib_layers",
+    ]);
 
     await answerRadar(scenario, rangeResponse());
     void radarLayers.addLayer("rail");

@@ -12,6 +12,7 @@ export class RadarLayers {
   readonly defaultLayers: readonly string[] = ["locations", "range"];
 
   private kept: string[] | undefined;
+  private firstRead: Promise<string[] | undefined> | undefined;
   // Writes run in the order issued, and a change issued before the first read has completed waits for it.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -28,6 +29,8 @@ export class RadarLayers {
   /** The list; read from the store the first time (a missing list is written as the default one). */
   getLayers(): Promise<string[]> {
     if (this.kept) return Promise.resolve([...this.kept]);
+    // Issued now, not when the queue gets to it, so it goes to the store ahead of what is issued next.
+    this.readOnce();
     return this.serially(async () => [...(await this.current())]);
   }
 
@@ -61,9 +64,18 @@ export class RadarLayers {
     return [...this.defaultLayers];
   }
 
+  private readOnce(): Promise<string[] | undefined> {
+    this.firstRead ??= this.settings.read(this.keys.layers).catch((error: unknown) => {
+      // A failed read is tried again by the next caller.
+      this.firstRead = undefined;
+      throw error;
+    });
+    return this.firstRead;
+  }
+
   private async current(): Promise<string[]> {
     if (this.kept) return this.kept;
-    const stored = await this.settings.read(this.keys.layers);
+    const stored = await this.readOnce();
     // A reset issued while the read was out wins over what the read found.
     if (this.kept) return this.kept;
     this.kept = stored !== undefined ? [...stored] : [...this.defaultLayers];
