@@ -10,6 +10,7 @@ import { serve } from "@hono/node-server";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { build } from "vite";
 import { createDataService } from "../server/app";
+import { ControlState } from "../server/control";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
@@ -22,7 +23,8 @@ const TICK_ROUNDS = 2;
 const FIRST_LOOP_MS = 6000;
 const REFRESH_MS = 180_000;
 const SOAK_REFRESHES = 500;
-const SOAK_CHECKPOINTS = [100, 500];
+// 400 as well, to tell a heap still warming up (compiled code, type feedback) from one that grows for good.
+const SOAK_CHECKPOINTS = [100, 400, 500];
 const MARK = "map-decoded";
 
 type Kind = "app" | "bare";
@@ -156,11 +158,16 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
   return { taskMs: per("TaskDuration") * 1000, layouts: per("LayoutCount"), styles: per("RecalcStyleCount") };
 }
 
-/** 500 refreshes on the page's own clock, with DOM nodes, listeners and JS heap after a forced GC at checkpoints. */
-async function soak(browser: Browser, url: string) {
+/**
+ * 500 refreshes on the page's own clock, with DOM nodes, listeners and JS heap after a forced GC at
+ * checkpoints. The stand-in's clock follows the page's, so every refresh gets the answers of its moment.
+ */
+async function soak(browser: Browser, url: string, control: ControlState) {
   const { context } = await newContext(browser);
   const page = await context.newPage();
-  await page.clock.install();
+  const start = Date.now();
+  control.setClock(start);
+  await page.clock.install({ time: start });
   await page.goto(url);
   // The fake clock's performance object keeps no marks: the first map shows as the main screen.
   await until(page, () => !document.getElementById("main")!.hidden, "first map");
@@ -171,6 +178,7 @@ async function soak(browser: Browser, url: string) {
   const started = performance.now();
   for (let refresh = 1; refresh <= SOAK_REFRESHES; refresh++) {
     const before = answers;
+    control.setClock(start + refresh * REFRESH_MS);
     await page.clock.fastForward(REFRESH_MS);
     // A refresh is over once its radar answer is in and composed, which hides the spinner again.
     await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
@@ -181,6 +189,8 @@ async function soak(browser: Browser, url: string) {
     }
     await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
     if (!SOAK_CHECKPOINTS.includes(refresh)) continue;
+    // Twice: the first pass leaves DOM nodes that only the next one frees.
+    await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -189,6 +199,7 @@ async function soak(browser: Browser, url: string) {
     );
   }
   await context.close();
+  control.setClock(null);
   return { lines, seconds: (performance.now() - started) / 1000 };
 }
 
@@ -217,7 +228,8 @@ export async function benchRadar(): Promise<void> {
     readFileSync(join(outDir, "index.html"), "utf8"),
   );
   if (!basePicture?.[1]) throw new Error("the built page has no base picture");
-  const app = createDataService({ staticDir: outDir });
+  const control = new ControlState();
+  const app = createDataService({ staticDir: outDir, control });
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise<void>((resolve) => server.once("listening", () => resolve()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -260,7 +272,7 @@ export async function benchRadar(): Promise<void> {
         `bare swap ${describe(bareTick)}; app/bare ${(appTick.taskMs / bareTick.taskMs).toFixed(2)} ×`,
     );
 
-    const soaked = await soak(browser, urls.app);
+    const soaked = await soak(browser, urls.app, control);
     console.log(`soak: ${SOAK_REFRESHES} refreshes on the page clock in ${soaked.seconds.toFixed(0)} s`);
     for (const line of soaked.lines) console.log(`  ${line}`);
   } finally {
