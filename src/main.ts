@@ -6,4 +6,4 @@ import { createApp } from "./app";
 import { createWebPlatform } from "./platform/web";
 import { config } from "./shell/config";
 
-createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl }), config);
+createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl, storeConfig: config.storeConfig }), config);

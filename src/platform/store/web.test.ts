@@ -39,6 +39,17 @@ describe("the IndexedDB store", () => {
     expect(await store.get("zib_layers")).toEqual(["roads", "rail", "waterways"]);
   });
 
+  it("opened ahead under the names the app then opens, serves them; other names open their own", async () => {
+    const name = `test-${databaseNumber++}.db`;
+    const ahead = createWebStore({ name, storeName: "zib_keyvalue" });
+    await ahead.open(name, "zib_keyvalue");
+    await ahead.set("zib_user_id", "x");
+    const other = createWebStore({ name, storeName: "zib_keyvalue" });
+    await other.open(`test-${databaseNumber++}.db`, "zib_keyvalue");
+    expect(await other.get("zib_user_id")).toBeUndefined();
+    expect(await ahead.get("zib_user_id")).toBe("x");
+  });
+
   it("fails every operation when the store was never opened, and goes on after a failure", async () => {
     const store = createWebStore();
     await expect(store.get("zib_user_id")).rejects.toBeDefined();
