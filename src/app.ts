@@ -16,7 +16,9 @@ import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
 import { RadarLayers } from "./settings/radar-layers";
+import { MarkerLook } from "./settings/marker-look";
 import { RadarCompass } from "./settings/radar-compass";
+import { Settings } from "./settings/settings";
 import { App } from "./shell/app-shell";
 import { createAppState, type AppState } from "./shell/app-state";
 import type { Config } from "./shell/config";
@@ -41,6 +43,8 @@ export interface Components {
   legend: Legend;
   forecast: Forecast;
   radarLayers: RadarLayers;
+  /** The settings screen (`settings` names the stored-settings access in the registry). */
+  mapSettings: Settings;
   marker: Marker;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
@@ -105,10 +109,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
   });
   const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
-  const review = new Review();
   const menu = new ViewMenu(byId("menu", doc));
-  const radarCompass = new RadarCompass();
-  const legend = new Legend();
   const forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
@@ -135,6 +136,54 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   zezeDivuz.attachRadar(radarMap);
   const { marker } = radarMap;
+
+  // Map settings, the rain legend, the direction indicator and the review prompt.
+  const markerLook = new MarkerLook(byId("marker", doc), byId("marker-arrow", doc));
+  const mapSettings: Settings = new Settings(byId("settings-screen", doc), {
+    clock: platform.clock,
+    device: platform.device,
+    scroller: platform.scroller,
+    usage,
+    radarLayers,
+    map: zezeDivuz,
+    obsLegend: byId("obs-legend", doc),
+    markerLook,
+    options: () => ({ legend, radarCompass }),
+    onOpen: () => platform.lifecycle.armBackKey(),
+  });
+  const options = () => mapSettings;
+  const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options });
+  const radarCompass = new RadarCompass({
+    heading: platform.heading,
+    settings,
+    keys,
+    usage,
+    markerLook,
+    options,
+  });
+  // stand-in until the side menu lands: its "Settings" entry prepares the screen and slides it in.
+  if (!doc.querySelector('#menu [data-action="settings"]')) {
+    const entry = doc.createElement("button");
+    entry.type = "button";
+    entry.dataset.action = "settings";
+    entry.textContent = "Settings";
+    entry.addEventListener("click", () => {
+      mapSettings.setSettings();
+      mapSettings.screen.slideIn();
+    });
+    byId("menu", doc).append(entry);
+  }
+  const review = new Review({
+    config,
+    settings,
+    keys,
+    timers,
+    clock: platform.clock,
+    dialogs: platform.dialogs,
+    storeReview: platform.storeReview,
+    opener: platform.opener,
+    usage,
+  });
 
   const app = new App({
     config,
@@ -166,6 +215,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     legend,
     forecast,
     radarLayers,
+    mapSettings,
     marker,
     locationManager,
     locationNameSearch,

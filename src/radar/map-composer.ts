@@ -152,6 +152,12 @@ export class MapComposer {
     this.deps.state.radarData = undefined;
   }
 
+  /** Shows or hides the map's image of one layer, if it has one; the image keeps its place and address. */
+  setLayerShown(id: string, shown: boolean): void {
+    const image = this.layerImages.get(id);
+    if (image) image.hidden = !shown;
+  }
+
   private addNationalMap(): void {
     const { nationalMap } = this.elements;
     this.nationalPresent = true;

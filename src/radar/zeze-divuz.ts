@@ -112,6 +112,11 @@ export class ZezeDivuz {
     this.radar.composer.mapViewLoaded();
   }
 
+  /** Shows or hides one layer image of the map on screen. */
+  setLayerShown(id: string, shown: boolean): void {
+    this.radarMap?.composer.setLayerShown(id, shown);
+  }
+
   disableImageRotator(): void {
     this.radar.composer.disableImageRotator();
   }
