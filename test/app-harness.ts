@@ -31,7 +31,7 @@ export function buildApp(
 
 /** Lets every settled promise run its handlers, without moving the clock. */
 export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 /** Reports ready and waits until start-up has run. */
