@@ -167,6 +167,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     entry.type = "button";
     entry.dataset.action = "settings";
     entry.textContent = "Settings";
+    entry.tabIndex = -1;
     entry.addEventListener("click", () => {
       mapSettings.setSettings();
       mapSettings.screen.slideIn();
