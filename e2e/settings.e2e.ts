@@ -9,16 +9,22 @@ test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
 });
 
-/** Opens the settings screen from the side menu's "Settings" entry. */
+/** Opens the side menu and its "Settings" entry. */
 async function openSettings(page: Page): Promise<void> {
-  await page.locator('#menu [data-action="settings"]').dispatchEvent("click");
+  await page.locator("#menu-button").click();
+  await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "true");
+  await page.locator('#menu [data-action="settings"]').click();
   await expect(page.locator("#settings-screen")).toBeVisible();
   await expect(page.locator("#settings-screen .screen-back")).toBeFocused();
 }
 
+/** Goes back from the settings screen to the menu, and closes the menu. */
 async function closeSettings(page: Page): Promise<void> {
   await page.locator("#settings-screen .screen-back").click();
   await expect(page.locator("#settings-screen")).toBeHidden();
+  await expect(page.locator('#menu [data-action="settings"]')).toBeFocused();
+  await page.locator("#menu-button").click();
+  await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "false");
 }
 
 const row = (page: Page, id: string) => page.locator(`[data-layer-row="${id}"]`);

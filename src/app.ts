@@ -7,6 +7,10 @@ import { OutlookView } from "./weather/outlook-view";
 import { TitleBarView } from "./weather/title-bar-view";
 import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
+import { MenuEvents } from "./menu/menu-events";
+import { MenuWeather } from "./menu/menu-weather";
+import { onBackKeyDown } from "./menu/back-key";
+import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import { MapZoom } from "./radar/map-zoom";
 import type { Marker } from "./radar/marker";
@@ -39,6 +43,8 @@ export interface Components {
   zezeDivuz: ZezeDivuz;
   review: Review;
   menu: ViewMenu;
+  menuEvents: MenuEvents;
+  menuWeather: MenuWeather;
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
@@ -95,8 +101,74 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuPlaces: async () => [...(await storedBookmarks().catch(() => [])), ...CAPITAL_CITIES],
     askService: (lat, long) => dataService.getLocationName(lat, long),
   });
-  const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
-    (await storedBookmarks()).map((bookmark) => bookmark.name),
+  // The side menu, its weather, the bookmarks and the back key.
+  const armBackKey = () => platform.lifecycle.armBackKey();
+  // stand-in until the bookmark list screen lands
+  const bookmarkListScreen = new SlidingScreen(byId("bookmark-list-screen", doc), platform.clock, armBackKey);
+  const locationList = {
+    screen: bookmarkListScreen,
+    populateLocationList: async () => undefined,
+    get isOpen() {
+      return bookmarkListScreen.isOpen;
+    },
+    locationListViewDone: () => bookmarkListScreen.slideOut(),
+  };
+  // stand-in until the add location screen lands
+  const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
+  const menuElement = byId("menu", doc);
+  const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
+  const menu = new ViewMenu(menuElement, {
+    config,
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    keys,
+    menuWeather,
+    openLocation: (place) => menuEvents.openLocation(place),
+  });
+  const menuEvents: MenuEvents = new MenuEvents(
+    {
+      app: byId("app", doc),
+      menu: menuElement,
+      main: byId("main", doc),
+      menuButton: byId("menu-button", doc),
+      rangeButtons: byId("range-buttons", doc),
+      spinner: byId("spinner", doc),
+    },
+    {
+      config,
+      state,
+      usage,
+      opener: platform.opener,
+      lifecycle: platform.lifecycle,
+      peers: () => ({
+        locationManager,
+        zezeDivuz,
+        settings: mapSettings,
+        locationList,
+        review,
+        menu,
+      }),
+    },
+  );
+  const locationManager = new LocationManager(byId("bookmark-star", doc), {
+    state,
+    settings,
+    keys,
+    usage,
+    dialogs: platform.dialogs,
+    peers: () => ({ zezeDivuz, menu, locationList }),
+  });
+  platform.lifecycle.on("backKey", () =>
+    onBackKeyDown({
+      locationAdd,
+      locationList,
+      forecast,
+      menuEvents,
+      device: platform.device,
+      otherScreens: [mapSettings.screen],
+      lifecycle: platform.lifecycle,
+    }),
   );
   const outlookStrip = byId("outlook", doc);
   const weather: WeatherController = new WeatherController({
@@ -109,7 +181,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
   });
   const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
-  const menu = new ViewMenu(byId("menu", doc));
   const forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
@@ -117,8 +188,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     usage,
     weather: () => weather.weatherData,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
-    // The side menu's open state comes with the side menu; until then it is always closed.
-    isMenuOpen: () => false,
+    isMenuOpen: () => menuEvents.isOpen,
+    onOpen: armBackKey,
   });
   const radarLayers = new RadarLayers(settings, keys);
   const radarMap = createRadarMap({
@@ -149,7 +220,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     obsLegend: byId("obs-legend", doc),
     markerLook,
     options: () => ({ legend, radarCompass }),
-    onOpen: () => platform.lifecycle.armBackKey(),
+    onOpen: armBackKey,
   });
   const options = () => mapSettings;
   const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options });
@@ -161,19 +232,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     markerLook,
     options,
   });
-  // stand-in until the side menu lands: its "Settings" entry prepares the screen and slides it in.
-  if (!doc.querySelector('#menu [data-action="settings"]')) {
-    const entry = doc.createElement("button");
-    entry.type = "button";
-    entry.dataset.action = "settings";
-    entry.textContent = "Settings";
-    entry.tabIndex = -1;
-    entry.addEventListener("click", () => {
-      mapSettings.setSettings();
-      mapSettings.screen.slideIn();
-    });
-    byId("menu", doc).append(entry);
-  }
   const review = new Review({
     config,
     settings,
@@ -212,6 +270,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     zezeDivuz,
     review,
     menu,
+    menuEvents,
+    menuWeather,
     radarCompass,
     legend,
     forecast,
