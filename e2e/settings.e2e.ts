@@ -156,3 +156,19 @@ test.describe("the direction indicator", () => {
     expect(await readStored(page, "zib_compassEnabled")).toBe("true");
   });
 });
+
+test("the menu's Review App opens the store page at once in a browser and ends the review schedule", async ({
+  page,
+  context,
+}) => {
+  // The store itself is outside this machine's reach.
+  await context.route("https://play.google.com/**", (route) => route.fulfill({ body: "store page" }));
+  await openApp(page);
+  await page.locator("#menu-button").click();
+  const storePage = context.waitForEvent("page");
+  await page.locator('#menu [data-action="review"]').click();
+  const opened = await storePage;
+  await opened.waitForLoadState();
+  expect(opened.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  await expect.poll(() => readStored(page, "zib_review_dialog_done")).toBe("true");
+});
