@@ -129,6 +129,7 @@ export class Review {
     return count > this.lastPromptCount;
   }
 
+  /** Cancels the store page's fallback timer, if one is pending. */
   clearTimeoutReviewDialog(): void {
     this.deps.timers.clear("timeoutReviewDialog");
   }

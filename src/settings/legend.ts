@@ -77,11 +77,13 @@ export class Legend {
     }
   }
 
+  /** Shows the rain legend with its indicator on. */
   show(): void {
     this.deps.options().setOptionState("legend", true);
     this.element.hidden = false;
   }
 
+  /** Hides the rain legend with its indicator off. */
   hide(): void {
     this.deps.options().setOptionState("legend", false);
     this.element.hidden = true;

@@ -20,6 +20,7 @@ export class MarkerLook {
     this.arrow.style.opacity = ARROW_OPACITY[strength];
   }
 
+  /** Shows or hides the direction arrow. */
   showArrow(shown: boolean): void {
     this.arrow.hidden = !shown;
   }

@@ -56,6 +56,7 @@ export class RadarCompass {
     await this.startRadarCompass();
   }
 
+  /** Shows the arrow and starts the heading watch unless one runs. */
   start(): void {
     this.compassWatch();
   }
@@ -84,6 +85,7 @@ export class RadarCompass {
     else heading.clearWatch(id); // it failed while being started
   }
 
+  /** Turns the indicator off, hides the arrow and clears the watch. */
   stop(): void {
     this.deps.options().setOptionState("compass", false);
     this.deps.markerLook.showArrow(false);
