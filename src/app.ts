@@ -12,9 +12,14 @@ import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
 import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
+import transparentUrl from "./assets/transparent.png";
+import { FrameImage } from "./radar/frame-image";
+import { LocationCycle } from "./radar/location-cycle";
+import { fillObservationLegend, MapComposer } from "./radar/map-composer";
 import { MapZoom } from "./radar/map-zoom";
-import type { Marker } from "./radar/marker";
-import { createRadarMap } from "./radar/radar-map";
+import { Marker } from "./radar/marker";
+import { RadarRequest } from "./radar/radar-request";
+import { RangeButtons, RangeChoice } from "./radar/range-buttons";
 import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
@@ -48,10 +53,15 @@ export interface Components {
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
+  weather: WeatherController;
   radarLayers: RadarLayers;
   /** The settings screen (`settings` names the stored-settings access in the registry). */
   mapSettings: Settings;
   marker: Marker;
+  locationCycle: LocationCycle;
+  radarRequest: RadarRequest;
+  mapComposer: MapComposer;
+  rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
   resizer: Resizer;
@@ -84,16 +94,12 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
-  const resizer = new Resizer(doc, {
-    device: platform.device,
-    scroller: platform.scroller,
-    placeMarker: () => radarMap.marker.setPosition(),
-    platform: config.platform,
-    // The add location screen comes with place search; until then it is never open.
-    isAddLocationOpen: () => false,
-    debugOverlay,
-    resize: () => zezeDivuz.resize(),
-  });
+  const spinner = byId("spinner", doc);
+  const obsLegend = byId("obs-legend", doc);
+  const baseImage = byId<HTMLImageElement>("base-image", doc);
+  const markerElement = byId("marker", doc);
+  fillObservationLegend(obsLegend);
+  const marker = new Marker(markerElement, baseImage, state);
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
     config,
@@ -115,6 +121,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   };
   // stand-in until the add location screen lands
   const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
+  const resizer = new Resizer(doc, {
+    device: platform.device,
+    scroller: platform.scroller,
+    marker,
+    platform: config.platform,
+    addLocationScreen: locationAdd,
+    debugOverlay,
+  });
   const menuElement = byId("menu", doc);
   const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
   const menu = new ViewMenu(menuElement, {
@@ -132,8 +146,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menu: menuElement,
       main: byId("main", doc),
       menuButton: byId("menu-button", doc),
-      rangeButtons: byId("range-buttons", doc),
-      spinner: byId("spinner", doc),
+      spinner,
     },
     {
       config,
@@ -144,6 +157,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       peers: () => ({
         locationManager,
         zezeDivuz,
+        rangeButtons,
         settings: mapSettings,
         locationList,
         review,
@@ -170,18 +184,16 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       lifecycle: platform.lifecycle,
     }),
   );
-  const outlookStrip = byId("outlook", doc);
-  const weather: WeatherController = new WeatherController({
+  const cycle = new LocationCycle({
+    config,
     state,
-    clock: platform.clock,
-    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    titleBar: new TitleBarView(doc),
-    outlook: new OutlookView(outlookStrip, outlookStrip.querySelector<HTMLElement>(".outlook-content")!),
-    components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
+    settings,
+    keys,
+    position: platform.position,
+    dialogs: platform.dialogs,
+    indicator: menu,
   });
-  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
-  const forecast = new Forecast(byId("forecast-screen", doc), {
+  const forecast: Forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
     scroller: platform.scroller,
@@ -191,25 +203,71 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     isMenuOpen: () => menuEvents.isOpen,
     onOpen: armBackKey,
   });
+  const weather: WeatherController = new WeatherController({
+    state,
+    clock: platform.clock,
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    components: { layout: resizer, mode: cycle, locationManager, forecast },
+  });
   const radarLayers = new RadarLayers(settings, keys);
-  const radarMap = createRadarMap({
-    doc,
-    platform,
+  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
+    radarLayers,
+    marker,
+  });
+  const composer = new MapComposer(
+    {
+      mapPane: byId("map-pane", doc),
+      baseImage,
+      nationalMap: byId<HTMLImageElement>("national-map", doc),
+      frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
+      marker: markerElement,
+      labelLocation: byId("radar-label-location", doc),
+      labelTime: byId("radar-label-time", doc),
+      obsLegend,
+      spinner,
+      splash: byId("splash", doc),
+      main: byId("main", doc),
+    },
+    {
+      config,
+      state,
+      timers,
+      clock: platform.clock,
+      imageLoad: platform.imageLoad,
+      settings,
+      keys,
+      radarLayers,
+    },
+    { rangeButtons, layout: resizer, weather, hints, menu },
+  );
+  const request = new RadarRequest({
     config,
     state,
     timers,
-    settings,
-    keys,
     dataService,
-    radarLayers,
-    menu,
-    zezeDivuz,
+    spinner,
+    cycle,
+    view: composer,
+    weather,
   });
-  zezeDivuz.attachRadar(radarMap);
-  const { marker } = radarMap;
+  const rangeChoice = new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
+  const zezeDivuz = new ZezeDivuz({
+    cycle,
+    request,
+    composer,
+    rangeButtons,
+    rangeChoice,
+    zoom,
+    hints,
+    weather,
+    resizer,
+  });
 
   // Map settings, the rain legend, the direction indicator and the review prompt.
-  const markerLook = new MarkerLook(byId("marker", doc), byId("marker-arrow", doc));
+  const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
   const mapSettings: Settings = new Settings(byId("settings-screen", doc), {
     clock: platform.clock,
     device: platform.device,
@@ -217,7 +275,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     usage,
     radarLayers,
     map: zezeDivuz,
-    obsLegend: byId("obs-legend", doc),
+    obsLegend,
     markerLook,
     options: () => ({ legend, radarCompass }),
     onOpen: armBackKey,
@@ -275,9 +333,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     radarCompass,
     legend,
     forecast,
+    weather,
     radarLayers,
     mapSettings,
     marker,
+    locationCycle: cycle,
+    radarRequest: request,
+    mapComposer: composer,
+    rangeButtons,
     locationManager,
     locationNameSearch,
     resizer,
