@@ -1,6 +1,9 @@
 import { LocationManager } from "./locations/location-manager";
 import { LocationNameSearch } from "./locations/location-name-search";
 import { parseBookmarks } from "./locations/bookmark-list";
+import { LocationAdd } from "./locations/location-add";
+import { LocationList } from "./locations/location-list";
+import { PlaceSearch } from "./locations/place-search";
 import { CAPITAL_CITIES } from "./menu/capital-cities";
 import { Forecast } from "./weather/forecast";
 import { OutlookView } from "./weather/outlook-view";
@@ -44,6 +47,8 @@ export interface Components {
   marker: Marker;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
+  locationList: LocationList;
+  locationAdd: LocationAdd;
   resizer: Resizer;
 }
 
@@ -79,8 +84,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     scroller: platform.scroller,
     placeMarker: () => radarMap.marker.setPosition(),
     platform: config.platform,
-    // The add location screen comes with place search; until then it is never open.
-    isAddLocationOpen: () => false,
+    isAddLocationOpen: () => locationAdd.isViewOpen,
     debugOverlay,
     resize: () => zezeDivuz.resize(),
   });
@@ -94,6 +98,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
     (await storedBookmarks()).map((bookmark) => bookmark.name),
   );
+
   const outlookStrip = byId("outlook", doc);
   const weather: WeatherController = new WeatherController({
     state,
@@ -107,6 +112,40 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
   const menu = new ViewMenu(byId("menu", doc));
+
+  // The bookmark list and add location screens.
+  // stand-in until the side menu lands: the bookmark store's changes and the limit check.
+  const bookmarkStore = {
+    addLocation: async (_name: string, _lat: number | string, _long: number | string) => {},
+    deleteLocation: async (_id: number): Promise<true | undefined> => undefined,
+    setBookmarkStatus: () => locationManager.setBookmarkStatus(),
+    isBookmarkLimitReached: async () => false,
+  };
+  const armBackKey = () => platform.lifecycle.armBackKey();
+  const placeSearch = new PlaceSearch(platform.http, config);
+  const locationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    counterKey: keys.requestLimitCounter,
+    dialogs: platform.dialogs,
+    usage,
+    searchPlaces: (text) => placeSearch.search(text),
+    searchDelayMs: config.locationAdd.timeoutSearchDelay,
+    locationManager: bookmarkStore,
+    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    menu,
+    onOpen: armBackKey,
+  });
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    readBookmarks: storedBookmarks,
+    locationManager: bookmarkStore,
+    menu,
+    locationAdd,
+    onOpen: armBackKey,
+  });
   const radarCompass = new RadarCompass();
   const legend = new Legend();
   const forecast = new Forecast(byId("forecast-screen", doc), {
@@ -169,6 +208,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     marker,
     locationManager,
     locationNameSearch,
+    locationList,
+    locationAdd,
     resizer,
     state,
     timers,
