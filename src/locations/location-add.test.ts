@@ -191,10 +191,11 @@ describe("the result list", () => {
   );
 
   it.each([
-    { answer: seven, rows: 7, height: "760px" },
-    { answer: seven.slice(0, 1), rows: 1, height: "400px" },
+    { what: "seven places", answer: seven, rows: 7, height: "760px" },
+    { what: "one place", answer: seven.slice(0, 1), rows: 1, height: "400px" },
     // Places without a usable position are left out and take no room.
     {
+      what: "places without a position",
       answer: [
         place("Nowhere", "Victoria", "", "144"),
         place("Ballarat", "Victoria"),
@@ -203,7 +204,7 @@ describe("the result list", () => {
       rows: 1,
       height: "400px",
     },
-  ])("$rows listed rows make the list S + (rows - 1) × 60 px high", async ({ answer, rows, height }) => {
+  ])("$what: $rows rows make the list S + (rows - 1) × 60 px high", async ({ answer, rows, height }) => {
     const places = openScreen();
     const area = screen().querySelector<HTMLElement>(".search-results")!;
     Object.defineProperty(area, "clientHeight", { configurable: true, value: 400 });
