@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { flush } from "../../test/app-harness";
+import { buildApp, flush } from "../../test/app-harness";
 import { buildPlaces, type Places } from "../../test/places-fixture";
 import { HttpError } from "../platform/http/definitions";
 
@@ -334,5 +334,22 @@ describe("closing and reopening", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(searches(places)).toEqual([]);
     expect(counted(places)).toBe(`{"${TODAY}":1}`);
+  });
+});
+
+describe("in the app", () => {
+  it("keeps the layout still from the opening until the slide-out has ended", async () => {
+    const { app, platform } = buildApp();
+    const layout = vi.spyOn(app.zezeDivuz, "resize").mockImplementation(() => {});
+    app.locationAdd.screen.slideIn();
+    app.locationAdd.initLocationAdd();
+    expect(platform.lifecycle.backKeyArmings).toBe(1);
+    platform.lifecycle.emit("resize");
+    app.locationAdd.locationAddViewDone();
+    platform.lifecycle.emit("resize");
+    expect(layout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    platform.lifecycle.emit("resize");
+    expect(layout).toHaveBeenCalledTimes(1);
   });
 });
