@@ -10,6 +10,10 @@ import { OutlookView } from "./weather/outlook-view";
 import { TitleBarView } from "./weather/title-bar-view";
 import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
+import { MenuEvents } from "./menu/menu-events";
+import { MenuWeather } from "./menu/menu-weather";
+import { onBackKeyDown } from "./menu/back-key";
+import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import { MapZoom } from "./radar/map-zoom";
 import type { Marker } from "./radar/marker";
@@ -40,6 +44,8 @@ export interface Components {
   zezeDivuz: ZezeDivuz;
   review: Review;
   menu: ViewMenu;
+  menuEvents: MenuEvents;
+  menuWeather: MenuWeather;
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
@@ -95,10 +101,95 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuPlaces: async () => [...(await storedBookmarks().catch(() => [])), ...CAPITAL_CITIES],
     askService: (lat, long) => dataService.getLocationName(lat, long),
   });
-  const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
-    (await storedBookmarks()).map((bookmark) => bookmark.name),
+  // The side menu, its weather, the bookmarks and the back key.
+  const armBackKey = () => platform.lifecycle.armBackKey();
+  // stand-in until the settings screen lands
+  const settingsScreen = {
+    screen: new SlidingScreen(byId("settings-screen", doc), platform.clock, armBackKey),
+    setSettings: () => undefined,
+  };
+  // stand-in until the review prompt lands: the store page
+  const storeReview = { redirectToOSReview: () => platform.opener.open(config.reviewLink) };
+  const menuElement = byId("menu", doc);
+  const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
+  const menu = new ViewMenu(menuElement, {
+    config,
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    keys,
+    menuWeather,
+    openLocation: (place) => menuEvents.openLocation(place),
+  });
+  const menuEvents: MenuEvents = new MenuEvents(
+    {
+      app: byId("app", doc),
+      menu: menuElement,
+      main: byId("main", doc),
+      menuButton: byId("menu-button", doc),
+      rangeButtons: byId("range-buttons", doc),
+      spinner: byId("spinner", doc),
+    },
+    {
+      config,
+      state,
+      usage,
+      opener: platform.opener,
+      lifecycle: platform.lifecycle,
+      peers: () => ({
+        locationManager,
+        zezeDivuz,
+        settings: settingsScreen,
+        locationList,
+        review: storeReview,
+        menu,
+      }),
+    },
   );
-
+  const locationManager = new LocationManager(byId("bookmark-star", doc), {
+    state,
+    settings,
+    keys,
+    usage,
+    dialogs: platform.dialogs,
+    peers: () => ({ zezeDivuz, menu, locationList }),
+  });
+  // The bookmark list and add location screens.
+  const placeSearch = new PlaceSearch(platform.http, config);
+  const locationAdd: LocationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    counterKey: keys.requestLimitCounter,
+    dialogs: platform.dialogs,
+    usage,
+    searchPlaces: (text) => placeSearch.search(text),
+    searchDelayMs: config.locationAdd.timeoutSearchDelay,
+    locationManager,
+    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    menu,
+    onOpen: armBackKey,
+  });
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    readBookmarks: storedBookmarks,
+    locationManager,
+    menu,
+    locationAdd,
+    onOpen: armBackKey,
+  });
+  platform.lifecycle.on("backKey", () =>
+    onBackKeyDown({
+      locationAdd,
+      locationList,
+      forecast,
+      menuEvents,
+      device: platform.device,
+      otherScreens: [settingsScreen.screen],
+      lifecycle: platform.lifecycle,
+    }),
+  );
   const outlookStrip = byId("outlook", doc);
   const weather: WeatherController = new WeatherController({
     state,
@@ -111,41 +202,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
-  const menu = new ViewMenu(byId("menu", doc));
-
-  // The bookmark list and add location screens.
-  // stand-in until the side menu lands: the bookmark store's changes and the limit check.
-  const bookmarkStore = {
-    addLocation: async (_name: string, _lat: number | string, _long: number | string) => {},
-    deleteLocation: async (_id: number): Promise<true | undefined> => undefined,
-    setBookmarkStatus: () => locationManager.setBookmarkStatus(),
-    isBookmarkLimitReached: async () => false,
-  };
-  const armBackKey = () => platform.lifecycle.armBackKey();
-  const placeSearch = new PlaceSearch(platform.http, config);
-  const locationAdd = new LocationAdd(byId("add-location-screen", doc), {
-    clock: platform.clock,
-    scroller: platform.scroller,
-    settings,
-    counterKey: keys.requestLimitCounter,
-    dialogs: platform.dialogs,
-    usage,
-    searchPlaces: (text) => placeSearch.search(text),
-    searchDelayMs: config.locationAdd.timeoutSearchDelay,
-    locationManager: bookmarkStore,
-    locationList: { populateLocationList: () => locationList.populateLocationList() },
-    menu,
-    onOpen: armBackKey,
-  });
-  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
-    clock: platform.clock,
-    scroller: platform.scroller,
-    readBookmarks: storedBookmarks,
-    locationManager: bookmarkStore,
-    menu,
-    locationAdd,
-    onOpen: armBackKey,
-  });
   const radarCompass = new RadarCompass();
   const legend = new Legend();
   const forecast = new Forecast(byId("forecast-screen", doc), {
@@ -155,8 +211,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     usage,
     weather: () => weather.weatherData,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
-    // The side menu's open state comes with the side menu; until then it is always closed.
-    isMenuOpen: () => false,
+    isMenuOpen: () => menuEvents.isOpen,
+    onOpen: armBackKey,
   });
   const radarLayers = new RadarLayers(settings, keys);
   const radarMap = createRadarMap({
@@ -201,6 +257,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     zezeDivuz,
     review,
     menu,
+    menuEvents,
+    menuWeather,
     radarCompass,
     legend,
     forecast,
