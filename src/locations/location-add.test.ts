@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush } from "../../test/app-harness";
+import { settle } from "../../test/radar-scenario";
 import { buildPlaces, type Places } from "../../test/places-fixture";
 import { HttpError } from "../platform/http/definitions";
 
@@ -351,5 +352,30 @@ describe("in the app", () => {
     await vi.advanceTimersByTimeAsync(400);
     platform.lifecycle.emit("resize");
     expect(layout).toHaveBeenCalledTimes(1);
+  });
+
+  it("a chosen place is stored in the list's external form with its coordinates as sent, and listed in the list and the menu", async () => {
+    const { app, platform } = buildApp();
+    vi.setSystemTime(NOON);
+    app.locationList.screen.slideIn();
+    document.getElementById("bookmark-add")!.click();
+    await settle();
+    type("Bal");
+    await vi.advanceTimersByTimeAsync(500);
+    platform.http.respond("/geonames/primary/searchJSON", {
+      totalResultsCount: 1,
+      geonames: [place("Ballarat", "Victoria", "-37.56622", "143.84957")],
+    });
+    await settle();
+    screen().querySelector<HTMLElement>(".search-result")!.click();
+    await settle();
+    expect(platform.store.data.get("zib_storeLocation")).toBe(
+      '[{"id":110,"name":"Ballarat","lat":"-37.56622","long":"143.84957"}]',
+    );
+    expect(app.locationAdd.isOpen).toBe(false);
+    expect(document.querySelector("#bookmark-list-screen .bookmark-name")!.textContent).toBe("Ballarat");
+    expect(document.querySelector("#menu .menu-bookmark")!.textContent).toContain("Ballarat");
+    // The menu weather is loaded at once with the forecast ids fetched anew.
+    expect(platform.http.has("api/bom_forecast_id.php")).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { flush } from "../../test/app-harness";
+import { buildApp, flush } from "../../test/app-harness";
+import { settle } from "../../test/radar-scenario";
 import { buildPlaces } from "../../test/places-fixture";
 
 const BOOKMARKS = "zib_storeLocation";
@@ -149,4 +150,51 @@ describe("the add control and the back control", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(screen().hidden).toBe(true);
   });
+});
+
+describe("in the app", () => {
+  const star = () => document.getElementById("bookmark-star")!;
+  const menuBookmarks = () => document.querySelectorAll("#menu .menu-bookmark");
+
+  it("deleting the only bookmark, the place on screen, shows the help text, turns the star off and empties the menu", async () => {
+    const { app } = buildApp({ stored: { [BOOKMARKS]: THREE.replace(/,\{"id":120.*\]$/, "]") } });
+    app.locationManager.setBookmarkStatus({ lat: -37.8136, long: 144.9631, name: "carlton" });
+    app.menu.showLocationBookmarks();
+    await app.locationList.populateLocationList();
+    await settle();
+    expect(star().classList.contains("is-bookmarked")).toBe(true);
+    expect(menuBookmarks()).toHaveLength(1);
+    screen().querySelector<HTMLElement>(".bookmark-delete")!.click();
+    await settle();
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(help().hidden).toBe(false);
+    expect(star().classList.contains("is-bookmarked")).toBe(false);
+    expect(menuBookmarks()).toHaveLength(0);
+  });
+
+  it.each([
+    { count: 19, opened: true, alerts: [] },
+    { count: 20, opened: false, alerts: ["Maximum Location Bookmarks"] },
+  ])(
+    "with $count bookmarks the add control opens the add location screen: $opened",
+    async ({ count, opened, alerts }) => {
+      const list = Array.from({ length: count }, (_, i) => ({
+        id: 110 + i * 10,
+        name: `Place ${i}`,
+        lat: -30 - i,
+        long: 150,
+      }));
+      const { app, platform } = buildApp({ stored: { [BOOKMARKS]: JSON.stringify(list) } });
+      app.locationList.screen.slideIn();
+      document.getElementById("bookmark-add")!.click();
+      await settle();
+      expect(app.locationAdd.isOpen).toBe(opened);
+      expect(platform.dialogs.titles()).toEqual(alerts);
+      expect(
+        platform.analytics.events.filter((e) => e.item === "location_bookmark_limit_reached"),
+      ).toHaveLength(alerts.length);
+    },
+  );
 });
