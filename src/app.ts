@@ -15,9 +15,14 @@ import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
 import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
+import transparentUrl from "./assets/transparent.png";
+import { FrameImage } from "./radar/frame-image";
+import { LocationCycle } from "./radar/location-cycle";
+import { fillObservationLegend, MapComposer } from "./radar/map-composer";
 import { MapZoom } from "./radar/map-zoom";
-import type { Marker } from "./radar/marker";
-import { createRadarMap } from "./radar/radar-map";
+import { Marker } from "./radar/marker";
+import { RadarRequest } from "./radar/radar-request";
+import { RangeButtons, RangeChoice } from "./radar/range-buttons";
 import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
@@ -49,8 +54,13 @@ export interface Components {
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
+  weather: WeatherController;
   radarLayers: RadarLayers;
   marker: Marker;
+  locationCycle: LocationCycle;
+  radarRequest: RadarRequest;
+  mapComposer: MapComposer;
+  rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
   locationList: LocationList;
@@ -85,15 +95,12 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
-  const resizer = new Resizer(doc, {
-    device: platform.device,
-    scroller: platform.scroller,
-    placeMarker: () => radarMap.marker.setPosition(),
-    platform: config.platform,
-    isAddLocationOpen: () => locationAdd.isViewOpen,
-    debugOverlay,
-    resize: () => zezeDivuz.resize(),
-  });
+  const spinner = byId("spinner", doc);
+  const obsLegend = byId("obs-legend", doc);
+  const baseImage = byId<HTMLImageElement>("base-image", doc);
+  const markerElement = byId("marker", doc);
+  fillObservationLegend(obsLegend);
+  const marker = new Marker(markerElement, baseImage, state);
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
     config,
@@ -108,6 +115,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     screen: new SlidingScreen(byId("settings-screen", doc), platform.clock, armBackKey),
     setSettings: () => undefined,
   };
+  const resizer = new Resizer(doc, {
+    device: platform.device,
+    scroller: platform.scroller,
+    marker,
+    platform: config.platform,
+    // The add location screen counts as open until its slide-out has ended.
+    addLocationScreen: {
+      get isOpen() {
+        return locationAdd.isViewOpen;
+      },
+    },
+    debugOverlay,
+  });
   // stand-in until the review prompt lands: the store page
   const storeReview = { redirectToOSReview: () => platform.opener.open(config.reviewLink) };
   const menuElement = byId("menu", doc);
@@ -127,8 +147,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menu: menuElement,
       main: byId("main", doc),
       menuButton: byId("menu-button", doc),
-      rangeButtons: byId("range-buttons", doc),
-      spinner: byId("spinner", doc),
+      spinner,
     },
     {
       config,
@@ -139,6 +158,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       peers: () => ({
         locationManager,
         zezeDivuz,
+        rangeButtons,
         settings: settingsScreen,
         locationList,
         review: storeReview,
@@ -190,21 +210,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       lifecycle: platform.lifecycle,
     }),
   );
-  const outlookStrip = byId("outlook", doc);
-  const weather: WeatherController = new WeatherController({
-    state,
-    clock: platform.clock,
-    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    titleBar: new TitleBarView(doc),
-    outlook: new OutlookView(outlookStrip, outlookStrip.querySelector<HTMLElement>(".outlook-content")!),
-    components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
-  });
-  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
   const radarCompass = new RadarCompass();
   const legend = new Legend();
-  const forecast = new Forecast(byId("forecast-screen", doc), {
+  const cycle = new LocationCycle({
+    config,
+    state,
+    settings,
+    keys,
+    position: platform.position,
+    dialogs: platform.dialogs,
+    indicator: menu,
+  });
+  const forecast: Forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
     scroller: platform.scroller,
@@ -214,22 +232,68 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     isMenuOpen: () => menuEvents.isOpen,
     onOpen: armBackKey,
   });
+  const weather: WeatherController = new WeatherController({
+    state,
+    clock: platform.clock,
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    components: { layout: resizer, mode: cycle, locationManager, forecast },
+  });
   const radarLayers = new RadarLayers(settings, keys);
-  const radarMap = createRadarMap({
-    doc,
-    platform,
+  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
+    radarLayers,
+    marker,
+  });
+  const composer = new MapComposer(
+    {
+      mapPane: byId("map-pane", doc),
+      baseImage,
+      nationalMap: byId<HTMLImageElement>("national-map", doc),
+      frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
+      marker: markerElement,
+      labelLocation: byId("radar-label-location", doc),
+      labelTime: byId("radar-label-time", doc),
+      obsLegend,
+      spinner,
+      splash: byId("splash", doc),
+      main: byId("main", doc),
+    },
+    {
+      config,
+      state,
+      timers,
+      clock: platform.clock,
+      imageLoad: platform.imageLoad,
+      settings,
+      keys,
+      radarLayers,
+    },
+    { rangeButtons, layout: resizer, weather, hints, menu },
+  );
+  const request = new RadarRequest({
     config,
     state,
     timers,
-    settings,
-    keys,
     dataService,
-    radarLayers,
-    menu,
-    zezeDivuz,
+    spinner,
+    cycle,
+    view: composer,
+    weather,
   });
-  zezeDivuz.attachRadar(radarMap);
-  const { marker } = radarMap;
+  const rangeChoice = new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
+  const zezeDivuz = new ZezeDivuz({
+    cycle,
+    request,
+    composer,
+    rangeButtons,
+    rangeChoice,
+    zoom,
+    hints,
+    weather,
+    resizer,
+  });
 
   const app = new App({
     config,
@@ -262,8 +326,13 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     radarCompass,
     legend,
     forecast,
+    weather,
     radarLayers,
     marker,
+    locationCycle: cycle,
+    radarRequest: request,
+    mapComposer: composer,
+    rangeButtons,
     locationManager,
     locationNameSearch,
     locationList,

@@ -341,7 +341,7 @@ describe("closing and reopening", () => {
 describe("in the app", () => {
   it("keeps the layout still from the opening until the slide-out has ended", async () => {
     const { app, platform } = buildApp();
-    const layout = vi.spyOn(app.zezeDivuz, "resize").mockImplementation(() => {});
+    const layout = vi.spyOn(app.resizer, "resize").mockImplementation(() => {});
     app.locationAdd.screen.slideIn();
     app.locationAdd.initLocationAdd();
     expect(platform.lifecycle.backKeyArmings).toBe(1);

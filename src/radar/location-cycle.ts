@@ -3,7 +3,6 @@ import { PositionError, type PositionService } from "../platform/position/defini
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
-import type { TimersRegistry } from "../shell/timers";
 
 /** Where the fallback cycle stands. */
 export const locationStateEnum = {
@@ -23,13 +22,8 @@ export interface Position {
   long: number;
 }
 
-/** What the cycle needs of the radar request. */
-export interface CycleRadar {
-  getZezeDivuz(requestWeather?: boolean): void;
-  /** Makes any radar request in flight stale, so its outcome is ignored. */
-  invalidate(): void;
-  readonly isPending: boolean;
-}
+/** The wait before the next attempt of a failure cycle: the short pause, or the 30-second retry. */
+export type CycleWait = "pause" | "retry";
 
 /** The side menu's "Use Current Location" indicator. */
 export interface LocationIndicator {
@@ -38,7 +32,8 @@ export interface LocationIndicator {
 
 /**
  * Chooses the position to show: the device's, or a chosen place, falling back to the last good
- * position, then the default place, then a 30-second wait, for as long as failures last.
+ * position, then the default place, then a 30-second wait, for as long as failures last. The radar
+ * request that drives it starts each load, hands back each outcome and keeps the waits.
  */
 export class LocationCycle {
   readonly locationStateEnum = locationStateEnum;
@@ -48,37 +43,27 @@ export class LocationCycle {
   locationPermissionAlert = false;
   connectionFailedAlert = false;
 
-  // A newer cycle bumps this; every later step of an older one then stops.
+  // A newer load bumps this; every later step of an older one then stops.
   private generation = 0;
-  // From the start of a load until its radar success; a failure keeps it set while the retry waits.
-  private active = false;
 
   constructor(
     private readonly deps: {
-      config: Pick<Config, "isTesting" | "timer" | "userLocationFallback">;
+      config: Pick<Config, "isTesting" | "userLocationFallback">;
       state: Pick<AppState, "userLat" | "userLong">;
-      timers: TimersRegistry;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
       position: PositionService;
       dialogs: DialogService;
       indicator: LocationIndicator;
-      radar: () => CycleRadar;
     },
   ) {}
 
-  /** Finds the position to show and starts the radar request; replaces a cycle that is waiting. */
-  getUserLocation(): void {
-    this.stopWaiting();
-    this.deps.radar().invalidate();
-    this.active = true;
-    const generation = ++this.generation;
-    void this.load(generation);
-  }
-
-  /** Starts a load for the periodic refresh unless one is already under way or waiting. */
-  refresh(): void {
-    if (!this.active && !this.deps.radar().isPending) this.getUserLocation();
+  /**
+   * Starts a load, which stops every later step of an older one. Completes with true once the position
+   * to ask the radar for is set, false when the position request failed, undefined once a newer load began.
+   */
+  locate(): Promise<boolean | undefined> {
+    return this.load(++this.generation);
   }
 
   setLocationState(state: LocationState): void {
@@ -98,22 +83,20 @@ export class LocationCycle {
     this.locationPermissionAlert = true;
   }
 
-  /** The position or its radar failed: choose the fallback and schedule the next attempt. */
-  mapViewDidFail(): void {
-    const { config, dialogs } = this.deps;
-    this.active = true;
+  /**
+   * The position or its radar failed: chooses the fallback. Completes with the wait before the next
+   * attempt, or undefined once a newer load has begun meanwhile.
+   */
+  async fail(): Promise<CycleWait | undefined> {
     if (this.isLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION)) {
       this.setLocationState(locationStateEnum.LOCATION_ERROR);
-      this.wait("timeoutUserLocationRetry", config.timer.userLocationRetry);
       if (!this.connectionFailedAlert) {
-        void dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
+        void this.deps.dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
         this.connectionFailedAlert = true;
       }
-      return;
+      return "retry";
     }
-    void this.fallBack(this.generation).then((stillCurrent) => {
-      if (stillCurrent) this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
-    });
+    return (await this.fallBack(this.generation)) ? "pause" : undefined;
   }
 
   /** Switches to chosen-place mode and sets the last good position, or the default place; completes with true. */
@@ -145,18 +128,16 @@ export class LocationCycle {
   setFallbackLocation(position?: Position): void {
     const { state, settings, keys } = this.deps;
     this.setLocationState(locationStateEnum.USER_LOCATION);
-    this.stopWaiting();
-    this.active = false;
     const lat = position?.lat ?? state.userLat;
     const long = position?.long ?? state.userLong;
     if (lat === undefined || long === undefined) return;
     void settings.write(keys.lastLocation, JSON.stringify({ lat, long })).catch(() => undefined);
   }
 
-  private async load(generation: number): Promise<void> {
+  private async load(generation: number): Promise<boolean | undefined> {
     const { settings, keys, indicator, position, state } = this.deps;
     const mode = await settings.read(keys.staticLocation).catch(() => undefined);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     if (mode !== "true") {
       this.staticLocation = false;
       indicator.setOptionState("currentLocation", true);
@@ -165,21 +146,19 @@ export class LocationCycle {
       try {
         fix = await position.getCurrentPosition(POSITION_TIMEOUT_MS);
       } catch (error) {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation) return undefined;
         this.showLocationError(error);
-        this.mapViewDidFail();
-        return;
+        return false;
       }
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return undefined;
       state.userLat = fix.lat;
       state.userLong = fix.long;
-      this.deps.radar().getZezeDivuz();
-      return;
+      return true;
     }
     this.staticLocation = true;
     indicator.setOptionState("currentLocation", false);
     const lastGood = await this.readLastLocation();
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     const noPosition = state.userLat === undefined && state.userLong === undefined;
     if (lastGood && (noPosition || this.isLocationState(locationStateEnum.LOCATION_ERROR))) {
       state.userLat = lastGood.lat;
@@ -188,7 +167,7 @@ export class LocationCycle {
       // Nothing to ask for: go straight to the default place rather than send empty coordinates.
       this.setDefaultPlace();
     }
-    this.deps.radar().getZezeDivuz();
+    return true;
   }
 
   private setDefaultPlace(): void {
@@ -214,16 +193,5 @@ export class LocationCycle {
     } catch {
       return undefined;
     }
-  }
-
-  // One waiting timer at a time, so an outage never piles up cycles.
-  private wait(slot: "timeoutUserLocationPause" | "timeoutUserLocationRetry", ms: number): void {
-    this.stopWaiting();
-    this.deps.timers.startTimeout(slot, ms, () => this.getUserLocation());
-  }
-
-  private stopWaiting(): void {
-    this.deps.timers.clear("timeoutUserLocationPause");
-    this.deps.timers.clear("timeoutUserLocationRetry");
   }
 }
