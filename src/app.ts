@@ -1,6 +1,9 @@
 import { LocationManager } from "./locations/location-manager";
 import { LocationNameSearch } from "./locations/location-name-search";
 import { parseBookmarks } from "./locations/bookmark-list";
+import { LocationAdd } from "./locations/location-add";
+import { LocationList } from "./locations/location-list";
+import { PlaceSearch } from "./locations/place-search";
 import { CAPITAL_CITIES } from "./menu/capital-cities";
 import { Forecast } from "./weather/forecast";
 import { OutlookView } from "./weather/outlook-view";
@@ -10,7 +13,6 @@ import { ViewMenu } from "./menu/view-menu";
 import { MenuEvents } from "./menu/menu-events";
 import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
-import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import transparentUrl from "./assets/transparent.png";
 import { FrameImage } from "./radar/frame-image";
@@ -64,6 +66,8 @@ export interface Components {
   rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
+  locationList: LocationList;
+  locationAdd: LocationAdd;
   resizer: Resizer;
 }
 
@@ -109,24 +113,17 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   // The side menu, its weather, the bookmarks and the back key.
   const armBackKey = () => platform.lifecycle.armBackKey();
-  // stand-in until the bookmark list screen lands
-  const bookmarkListScreen = new SlidingScreen(byId("bookmark-list-screen", doc), platform.clock, armBackKey);
-  const locationList = {
-    screen: bookmarkListScreen,
-    populateLocationList: async () => undefined,
-    get isOpen() {
-      return bookmarkListScreen.isOpen;
-    },
-    locationListViewDone: () => bookmarkListScreen.slideOut(),
-  };
-  // stand-in until the add location screen lands
-  const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
   const resizer = new Resizer(doc, {
     device: platform.device,
     scroller: platform.scroller,
     marker,
     platform: config.platform,
-    addLocationScreen: locationAdd,
+    // The add location screen counts as open until its slide-out has ended.
+    addLocationScreen: {
+      get isOpen() {
+        return locationAdd.isViewOpen;
+      },
+    },
     debugOverlay,
   });
   const menuElement = byId("menu", doc);
@@ -172,6 +169,31 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     usage,
     dialogs: platform.dialogs,
     peers: () => ({ zezeDivuz, menu, locationList }),
+  });
+  // The bookmark list and add location screens.
+  const placeSearch = new PlaceSearch(platform.http, config);
+  const locationAdd: LocationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    counterKey: keys.requestLimitCounter,
+    dialogs: platform.dialogs,
+    usage,
+    searchPlaces: (text) => placeSearch.search(text),
+    searchDelayMs: config.locationAdd.timeoutSearchDelay,
+    locationManager,
+    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    menu,
+    onOpen: armBackKey,
+  });
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    readBookmarks: storedBookmarks,
+    locationManager,
+    menu,
+    locationAdd,
+    onOpen: armBackKey,
   });
   platform.lifecycle.on("backKey", () =>
     onBackKeyDown({
@@ -343,6 +365,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     rangeButtons,
     locationManager,
     locationNameSearch,
+    locationList,
+    locationAdd,
     resizer,
     state,
     timers,
