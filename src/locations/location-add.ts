@@ -5,7 +5,7 @@ import type { DialogService } from "../platform/dialogs/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import type { StoredKey, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
-import { element } from "../ui/dom";
+import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen } from "../ui/sliding-screen";
 import { foundPlaces, type FoundPlace } from "./place-search";
@@ -77,10 +77,10 @@ export class LocationAdd {
     },
   ) {
     this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
-    this.field = screen.querySelector<HTMLInputElement>("#location-search")!;
-    this.resultsArea = screen.querySelector<HTMLElement>(".search-results")!;
-    this.resultsList = screen.querySelector<HTMLElement>(".search-results-list")!;
-    screen.querySelector(".screen-back")?.addEventListener("click", () => this.locationAddViewDone());
+    this.field = byId<HTMLInputElement>("location-search", screen.ownerDocument);
+    this.resultsArea = required(screen, ".search-results");
+    this.resultsList = required(screen, ".search-results-list");
+    required(screen, ".screen-back").addEventListener("click", () => this.locationAddViewDone());
   }
 
   /** True while the screen is in its shown state. */
@@ -228,11 +228,12 @@ export class LocationAdd {
   }
 
   private resultRow(place: FoundPlace): HTMLElement {
-    const item = element("li", "search-result-item");
-    const row = element("button", "search-result");
+    const doc = this.resultsList.ownerDocument;
+    const item = element(doc, "li", "search-result-item");
+    const row = element(doc, "button", "search-result");
     row.type = "button";
     const label = place.state ? `${place.name}, ${place.state}` : place.name;
-    row.append(createIcon("map-pin"), element("span", "search-result-text", label));
+    row.append(createIcon(doc, "map-pin"), element(doc, "span", "search-result-text", label));
     row.addEventListener("click", () => {
       // Taking the focus from the field hides the on-screen keyboard.
       this.field.blur();

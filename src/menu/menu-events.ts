@@ -174,7 +174,7 @@ export class MenuEvents {
 
   private setButton(icon: "menu" | "x", label: string, expanded: boolean): void {
     const button = this.el.menuButton;
-    button.replaceChildren(createIcon(icon));
+    button.replaceChildren(createIcon(button.ownerDocument, icon));
     button.dataset.icon = icon;
     button.setAttribute("aria-label", label);
     button.setAttribute("aria-expanded", String(expanded));

@@ -1,3 +1,4 @@
+import { required } from "../ui/dom";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
 import type { Settings } from "./settings";
@@ -32,8 +33,8 @@ export class Legend {
       options: () => Pick<Settings, "setOptionState">;
     },
   ) {
-    const bar = element.querySelector<HTMLElement>(".rain-legend-bar");
-    if (bar && bar.childElementCount === 0) {
+    const bar = required(element, ".rain-legend-bar");
+    if (bar.childElementCount === 0) {
       for (const [red, green, blue] of RAIN_RATE_COLOURS) {
         const step = element.ownerDocument.createElement("span");
         step.className = "rain-legend-step";

@@ -1,3 +1,4 @@
+import { byId, required } from "../ui/dom";
 import type { Clock } from "../platform/clock/definitions";
 import type { DeviceService } from "../platform/device/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
@@ -57,33 +58,33 @@ export class Settings {
     },
   ) {
     this.screen = new SlidingScreen(element, deps.clock, deps.onOpen);
-    this.list = element.querySelector<HTMLElement>(".settings-list")!;
-    this.content = element.querySelector<HTMLElement>(".settings-content")!;
+    this.list = required(element, ".settings-list");
+    this.content = required(element, ".settings-content");
     this.layerRows = [...element.querySelectorAll<HTMLElement>("[data-layer-row]")].map((row) => ({
       id: row.dataset.layerRow!,
       row,
     }));
     this.optionRows = {
-      legend: element.querySelector<HTMLElement>('[data-option="legend"]')!,
-      compass: element.querySelector<HTMLElement>('[data-option="compass"]')!,
+      legend: required(element, '[data-option="legend"]'),
+      compass: required(element, '[data-option="compass"]'),
     };
     for (const indicator of element.querySelectorAll(".option-indicator")) {
-      const on = createIcon("circle-check");
+      const on = createIcon(element.ownerDocument, "circle-check");
       on.classList.add("option-on");
-      const off = createIcon("circle");
+      const off = createIcon(element.ownerDocument, "circle");
       off.classList.add("option-off");
       indicator.replaceChildren(on, off);
     }
 
-    element.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
-    element.querySelector(".screen-back")?.addEventListener("click", () => this.screen.slideOut());
+    required(element, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());
+    required(element, ".screen-back").addEventListener("click", () => this.screen.slideOut());
     this.optionRows.legend.addEventListener("click", () => void deps.options().legend.toggle());
     this.optionRows.compass.addEventListener(
       "click",
       () => void deps.options().radarCompass.toggleRadarCompass(),
     );
     for (const { id, row } of this.layerRows) row.addEventListener("click", () => void this.toggleLayer(id));
-    element.querySelector("#reset-layers")?.addEventListener("click", () => void this.resetLayers());
+    byId("reset-layers", element.ownerDocument).addEventListener("click", () => void this.resetLayers());
   }
 
   /** Prepares the screen before it slides in: the labels, the layer indicators and the list's scroller. */
@@ -141,7 +142,7 @@ export class Settings {
   }
 
   private optionLabel(option: MapOption): HTMLElement {
-    return this.optionRows[option].querySelector<HTMLElement>(".option-label")!;
+    return required(this.optionRows[option], ".option-label");
   }
 
   private inTurn(step: () => Promise<void>): Promise<void> {

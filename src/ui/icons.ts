@@ -53,9 +53,9 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-/** An inline SVG icon element, decorative (hidden from assistive technology). */
-export function createIcon(name: IconName): Element {
-  const template = document.createElement("template");
+/** An inline SVG icon element of `doc`, decorative (hidden from assistive technology). */
+export function createIcon(doc: Document, name: IconName): Element {
+  const template = doc.createElement("template");
   template.innerHTML = ICONS[name].replace(/<!--[\s\S]*?-->/, "").trim();
   const svg = template.content.firstElementChild as Element;
   svg.setAttribute("aria-hidden", "true");
@@ -67,6 +67,7 @@ export function createIcon(name: IconName): Element {
 export function renderIcons(root: ParentNode): void {
   for (const placeholder of root.querySelectorAll<HTMLElement>("[data-icon]")) {
     const name = placeholder.dataset.icon as IconName;
-    if (name in ICONS && !placeholder.querySelector("svg")) placeholder.append(createIcon(name));
+    if (name in ICONS && !placeholder.querySelector("svg"))
+      placeholder.append(createIcon(placeholder.ownerDocument, name));
   }
 }

@@ -48,8 +48,8 @@ export class ForecastView {
       pressure: getTrendIcon(first.pressure_trend),
       cloud: getTrendIcon(first.cloud_trend),
     };
-    list.append(observationBlock(first, marks, this.getObsMinsAgo()));
-    days.forEach((day, i) => list.append(dayItem(viewData(station, day), i === 0)));
+    list.append(observationBlock(list.ownerDocument, first, marks, this.getObsMinsAgo()));
+    days.forEach((day, i) => list.append(dayItem(list.ownerDocument, viewData(station, day), i === 0)));
     this.scrollRefresh();
   }
 

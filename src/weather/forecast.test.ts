@@ -206,7 +206,7 @@ describe("observation block trend marks", () => {
 
 describe("day items", () => {
   const rowsOf = (day: ReturnType<typeof forecastDay>, first = false, obs = observation()) =>
-    rows(dayItem(viewData(obs, day), first));
+    rows(dayItem(document, viewData(obs, day), first));
 
   it.each([
     ["No Rating", false],
@@ -224,6 +224,7 @@ describe("day items", () => {
 
   it("shows the UV rows only with sun protection advice, with the UV swatch's colour", () => {
     const withAdvice = dayItem(
+      document,
       viewData(observation(), forecastDay("2024-05-04", { uvimax: 11, uvrank: "Extreme" })),
       false,
     );
@@ -241,8 +242,12 @@ describe("day items", () => {
     );
     const without = { ...forecastDay("2024-05-04") } as Partial<ReturnType<typeof forecastDay>>;
     delete without.sunprotection;
-    expect(labels(dayItem(viewData(observation(), without as never), false))).not.toContain("UVI Max");
-    expect(labels(dayItem(viewData(observation(), without as never), false))).not.toContain("Sun Protection");
+    expect(labels(dayItem(document, viewData(observation(), without as never), false))).not.toContain(
+      "UVI Max",
+    );
+    expect(labels(dayItem(document, viewData(observation(), without as never), false))).not.toContain(
+      "Sun Protection",
+    );
   });
 
   it("takes the first day's rain from the observation, later days' from the day", () => {
@@ -263,11 +268,14 @@ describe("day items", () => {
 
   it("leaves out an empty long text and shows character references as characters", () => {
     expect(
-      dayItem(viewData(observation(), forecastDay("2024-05-04", { forecast: "" })), false).querySelector(
-        ".day-text",
-      ),
+      dayItem(
+        document,
+        viewData(observation(), forecastDay("2024-05-04", { forecast: "" })),
+        false,
+      ).querySelector(".day-text"),
     ).toBeNull();
     const item = dayItem(
+      document,
       viewData(observation(), forecastDay("2024-05-04", { forecast: "Reaching 27&deg;. <b>x</b>" })),
       false,
     );

@@ -8,7 +8,7 @@ import { ForecastView } from "./forecast-view";
 import { Obs } from "./obs";
 import { ObsView } from "./station-switcher";
 import { viewData, type ViewRecord } from "./view-data";
-import { byId } from "../ui/dom";
+import { byId, required } from "../ui/dom";
 import { SlidingScreen } from "../ui/sliding-screen";
 
 /** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
@@ -61,8 +61,8 @@ export class Forecast {
         if (event.key === "Enter" || event.key === " ") this.onSummaryTap(event);
       });
     }
-    screen.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
-    screen.querySelector(".forecast-back")?.addEventListener("click", () => this.close());
+    required(screen, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());
+    required(screen, ".forecast-back").addEventListener("click", () => this.close());
   }
 
   /** True while the screen is in its shown state. */
