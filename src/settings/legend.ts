@@ -1,7 +1,8 @@
 import { required } from "../ui/dom";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
-import type { Settings } from "./settings";
+import type { MapOptionRows } from "./map-options";
+import { flipSwitch, readSwitch } from "./stored-switch";
 
 /** The radar image's rain-rate colours, lightest rain first, as red, green and blue. */
 export const RAIN_RATE_COLOURS: ReadonlyArray<readonly [number, number, number]> = [
@@ -30,7 +31,7 @@ export class Legend {
       settings: StoredSettings;
       keys: Pick<StoredKeys, "legendEnabled">;
       usage: Pick<Usage, "logEvent">;
-      options: () => Pick<Settings, "setOptionState">;
+      options: Pick<MapOptionRows, "setOptionState">;
     },
   ) {
     const bar = required(element, ".rain-legend-bar");
@@ -46,47 +47,35 @@ export class Legend {
 
   /** Applies the stored state; a missing or unreadable one is stored as off. */
   async init(): Promise<void> {
-    const { settings, keys } = this.deps;
-    let stored: string | undefined;
-    try {
-      stored = await settings.read(keys.legendEnabled);
-    } catch {
-      return; // without the store the legend keeps what it shows
-    }
-    if (stored === "true") return this.show();
-    if (stored !== "false") void settings.write(keys.legendEnabled, "false").catch(() => undefined);
-    this.hide();
+    const enabled = await readSwitch(this.stored());
+    // Without the store the legend keeps what it shows.
+    if (enabled === true) this.show();
+    if (enabled === false) this.hide();
   }
 
   /** Switches the legend and stores the new state; it is shown or hidden once the state is written. */
   async toggle(): Promise<void> {
-    const { settings, keys, usage } = this.deps;
-    let enabled: string;
-    try {
-      // One read-modify-write, so a quick second tap switches back rather than repeating the first.
-      enabled = await settings.update(keys.legendEnabled, (current) =>
-        current === "true" ? "false" : "true",
-      );
-    } catch {
-      return;
-    }
-    if (enabled === "true") {
+    const enabled = await flipSwitch(this.stored());
+    if (enabled === true) {
       this.show();
-      usage.logEvent("user_action", "menu", "legend-on");
-    } else {
-      this.hide();
+      this.deps.usage.logEvent("user_action", "menu", "legend-on");
     }
+    if (enabled === false) this.hide();
   }
 
   /** Shows the rain legend with its indicator on. */
   show(): void {
-    this.deps.options().setOptionState("legend", true);
+    this.deps.options.setOptionState("legend", true);
     this.element.hidden = false;
   }
 
   /** Hides the rain legend with its indicator off. */
   hide(): void {
-    this.deps.options().setOptionState("legend", false);
+    this.deps.options.setOptionState("legend", false);
     this.element.hidden = true;
+  }
+
+  private stored() {
+    return { settings: this.deps.settings, key: this.deps.keys.legendEnabled };
   }
 }

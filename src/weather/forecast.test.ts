@@ -150,7 +150,7 @@ describe("forecast list", () => {
     const scenario = await appShowing(threeStations());
     tapControl("next");
     tapControl("next");
-    scenario.app.forecast.init();
+    scenario.app.forecast.init(scenario.app.weather.weatherData);
     expect(switcherState()).toMatchObject({ name: "PORT MACQUARIE AIRPORT", dot: 0, prevHidden: true });
   });
 
