@@ -164,7 +164,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     searchPlaces: (text) => placeSearch.search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager,
-    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    refillBookmarkList: () => void locationList.populateLocationList(),
     menu,
     onOpen: armBackKey,
   });

@@ -55,11 +55,9 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
     searchPlaces: (text) => new PlaceSearch(platform.http, config).search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager: bookmarks,
-    locationList: {
-      populateLocationList: () => {
-        calls.push("populateLocationList");
-        return locationList.populateLocationList();
-      },
+    refillBookmarkList: () => {
+      calls.push("populateLocationList");
+      void locationList.populateLocationList();
     },
     menu,
     onOpen: () => platform.lifecycle.armBackKey(),

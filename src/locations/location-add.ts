@@ -19,11 +19,6 @@ export interface LocationAdder {
   addLocation(name: string, lat: number | string, long: number | string): Promise<void>;
 }
 
-/** The bookmark list screen, refreshed after a place was added. */
-export interface LocationListFill {
-  populateLocationList(): unknown;
-}
-
 /** The side menu's bookmark entries and weather. */
 export interface MenuBookmarks {
   showLocationBookmarks(forceUpdateWeatherStore?: boolean, spamProtect?: boolean): void;
@@ -70,7 +65,8 @@ export class LocationAdd {
       /** Quiet time after the last counted change before a search goes out. */
       searchDelayMs: number;
       locationManager: LocationAdder;
-      locationList: LocationListFill;
+      /** Refills the bookmark list screen after a place was added. */
+      refillBookmarkList: () => void;
       menu: MenuBookmarks;
       /** Told when the screen opens, so the back key closes it. */
       onOpen?: () => void;
@@ -169,7 +165,7 @@ export class LocationAdd {
     this.deps.usage.logEvent("user_action", "add_new_location", `${place.name}_added`);
     this.field.value = "";
     this.clearResults();
-    this.deps.locationList.populateLocationList();
+    this.deps.refillBookmarkList();
     this.deps.menu.showLocationBookmarks(true, false);
     this.locationAddViewDone();
   }

@@ -10,17 +10,13 @@ import {
   parseBookmarks,
   serializeBookmarks,
 } from "./bookmark-list";
+import type { MenuBookmarks } from "./location-add";
 
 /** A shown place: its position and, when the lookup found one, its name. */
 export interface Place {
   lat: number;
   long: number;
   name: string | undefined;
-}
-
-/** The side menu's bookmark entries, rebuilt once the star changed the list. */
-export interface MenuBookmarkEntries {
-  showLocationBookmarks(forceUpdateWeatherStore?: boolean, spamProtect?: boolean): void;
 }
 
 /** The bookmark list, the bookmark star in the title bar, and the switch between a chosen place and the device. */
@@ -39,7 +35,7 @@ export class LocationManager {
       keys: Pick<StoredKeys, "storeLocation" | "staticLocation">;
       usage: Pick<Usage, "logEvent">;
       dialogs: Pick<DialogService, "alert">;
-      menu: MenuBookmarkEntries;
+      menu: MenuBookmarks;
       /** Loads the position afresh, in the mode just stored: the device's or the chosen place. */
       reloadPosition: () => void;
       /** Refills the bookmark list screen once the star changed the list. */
