@@ -1,4 +1,4 @@
-import { byId, required } from "../ui/dom";
+import { byId, element, required } from "../ui/dom";
 import type { BookmarkRecord } from "../data-service/types";
 import { parseBookmarks } from "../locations/bookmark-list";
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
@@ -163,29 +163,21 @@ function setCurrent(entry: HTMLElement | null, current: boolean): void {
 }
 
 function listItem(entry: HTMLElement): HTMLLIElement {
-  const item = entry.ownerDocument.createElement("li");
+  const item = element(entry.ownerDocument, "li");
   item.append(entry);
   return item;
 }
 
 /** A place entry: icon, the name as text on one line, and the three weather cells. */
 function placeEntry(doc: Document, name: string, icon: "star" | "circle-dot"): HTMLButtonElement {
-  const entry = doc.createElement("button");
+  const entry = element(doc, "button", "menu-entry menu-place");
   entry.type = "button";
-  entry.className = "menu-entry menu-place";
-  const iconBox = doc.createElement("span");
-  iconBox.className = "menu-icon";
+  const iconBox = element(doc, "span", "menu-icon");
   iconBox.append(createIcon(doc, icon));
-  const label = doc.createElement("span");
-  label.className = "menu-label";
-  label.textContent = name;
-  const cells = doc.createElement("span");
-  cells.className = "menu-weather";
+  const cells = element(doc, "span", "menu-weather");
   for (const cell of ["menu-weather-icon", "menu-weather-min", "menu-weather-max"]) {
-    const span = doc.createElement("span");
-    span.className = cell;
-    cells.append(span);
+    cells.append(element(doc, "span", cell));
   }
-  entry.append(iconBox, label, cells);
+  entry.append(iconBox, element(doc, "span", "menu-label", name), cells);
   return entry;
 }
