@@ -1,9 +1,8 @@
 import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { getConnInfo } from "@hono/node-server/conninfo";
 import { serveStatic } from "@hono/node-server/serve-static";
 import type { AnalyticsEvent } from "../src/data-service/types";
-import { ControlState, type EndpointName } from "./control";
+import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
 import { nearestPlace, placeName } from "./places";
@@ -24,17 +23,6 @@ const API = "/kestravaapi/php";
 /** Largest accepted `json` form field. */
 export const MAX_JSON_FIELD = 64 * 1024;
 const MAX_EVENT_BYTES = 16 * 1024;
-
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
-
-function loopbackOnly(c: Context): boolean {
-  try {
-    return LOOPBACK.test(getConnInfo(c).remote.address ?? "");
-  } catch {
-    // No socket: the request was handed to the app in process, which only local code can do.
-    return true;
-  }
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -196,42 +184,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     });
   });
 
-  // Test controls: loopback clients only.
-  const controls = new Hono();
-  controls.use("*", async (c, next) => {
-    if (!trusted(c)) return c.text("Forbidden", 403);
-    await next();
-  });
-  controls.post("/faults", async (c) => {
-    const error = control.setFaults(await c.req.json().catch(() => undefined));
-    return error ? c.text(error, 400) : c.json(Object.fromEntries(control.faults));
-  });
-  controls.get("/faults", (c) => c.json(Object.fromEntries(control.faults)));
-  controls.post("/clock", async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { now?: unknown } | undefined;
-    if (!body || !("now" in body)) return c.text('expected {"now": ISO | null}', 400);
-    const error = control.setClock(body.now);
-    return error ? c.text(error, 400) : c.json({ now: control.fixedNow?.toISOString() ?? null });
-  });
-  controls.post("/offline", async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { sites?: unknown } | undefined;
-    const sites = body?.sites;
-    if (!Array.isArray(sites) || !sites.every((s) => typeof s === "string"))
-      return c.text('expected {"sites": [..]}', 400);
-    control.offlineSites = new Set(sites);
-    return c.json({ sites });
-  });
-  controls.post("/reset", (c) => {
-    control.reset();
-    return c.body(null, 204);
-  });
-  controls.get("/events", (c) => c.json(control.events));
-  controls.delete("/events", (c) => {
-    control.events.length = 0;
-    return c.body(null, 204);
-  });
-  app.route("/__control", controls);
-  app.get("/analytics/events", (c) => (trusted(c) ? c.json(control.events) : c.text("Forbidden", 403)));
+  app.route("/", controlRoutes(control, trusted));
 
   if (options.staticDir) {
     app.use("/*", serveStatic({ root: options.staticDir }));
