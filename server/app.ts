@@ -6,7 +6,16 @@ import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
 import { nearestPlace, placeName } from "./places";
-import { parsePosition, radarAnswer } from "./radar";
+import { AnswerCache, hourOf, weatherPosition } from "./answers";
+import {
+  buildRadarAnswer,
+  isServedFrameTime,
+  isServedLayerHour,
+  parsePosition,
+  parseStamp,
+  radarAnswerKey,
+  radarView,
+} from "./radar";
 import { PictureStore } from "./pictures";
 import { weatherFor } from "./weather";
 
@@ -17,12 +26,18 @@ export interface DataServiceOptions {
   control?: ControlState;
   /** Whether a request may use the control endpoints; by default only loopback clients may. */
   isTrusted?: (c: Context) => boolean;
+  /** Origin put before the picture addresses of radar answers; none keeps them on the service's own origin. */
+  publicOrigin?: string;
 }
 
 const API = "/kestravaapi/php";
 /** Largest accepted `json` form field. */
 export const MAX_JSON_FIELD = 64 * 1024;
 const MAX_EVENT_BYTES = 16 * 1024;
+const RADAR_ANSWERS = 1000;
+const WEATHER_ANSWERS = 500;
+
+const JSON_TYPE = { "Content-Type": "application/json" };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -36,6 +51,9 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const control = options.control ?? new ControlState();
   const trusted = options.isTrusted ?? loopbackOnly;
   const pictures = new PictureStore();
+  const origin = options.publicOrigin ?? "";
+  const radarAnswers = new AnswerCache(RADAR_ANSWERS);
+  const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -69,8 +87,6 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
       await next();
     };
 
-  const origin = (c: Context) => new URL(c.req.url).origin;
-
   // The data service's answers change with the clock, so none may be cached.
   app.use(`${API}/*`, async (c, next) => {
     c.header("Cache-Control", "no-store");
@@ -78,18 +94,22 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   });
 
   app.get(`${API}/radar_images_v6.php`, spoilable("radar"), async (c) => {
-    const answer = radarAnswer(c.req.query("p"), c.req.query("distance"), {
-      origin: origin(c),
-      now: control.now(),
-      offline: control.offlineSites,
-    });
-    return c.json(answer);
+    const view = radarView(c.req.query("p"), c.req.query("distance"));
+    if (!view) return c.json(null);
+    const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
+    const text = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
+      buildRadarAnswer(view, radarOptions),
+    );
+    return c.body(text, 200, JSON_TYPE);
   });
 
   app.get(`${API}/radar_forecast_v11.php`, spoilable("forecast"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.json(null, 400);
-    return c.json(weatherFor(position.lat, position.long, control.now()));
+    const now = control.now();
+    const at = weatherPosition(position.lat, position.long);
+    const text = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
+    return c.body(text, 200, JSON_TYPE);
   });
 
   app.get(`${API}/location_search.php`, spoilable("locationName"), async (c) => {
@@ -167,7 +187,10 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   );
 
   app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
-    const png = pictures.frame(c.req.param("file"));
+    const file = c.req.param("file");
+    const time = parseStamp(file.slice(-16, -4));
+    if (!time || !isServedFrameTime(time, control.now())) return c.text("Not found", 404);
+    const png = pictures.frame(file);
     if (!png) return c.text("Not found", 404);
     return c.body(new Uint8Array(png), 200, {
       "Content-Type": "image/png",
@@ -176,7 +199,13 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   });
 
   app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+(\\.[0-9]{10})?\\.png}", (c) => {
-    const png = pictures.layer(c.req.param("file"));
+    const file = c.req.param("file");
+    const hour = /\.(\d{10})\.png$/.exec(file)?.[1];
+    if (hour !== undefined) {
+      const time = parseStamp(`${hour}00`);
+      if (!time || !isServedLayerHour(time, control.now())) return c.text("Not found", 404);
+    }
+    const png = pictures.layer(file);
     if (!png) return c.text("Not found", 404);
     return c.body(new Uint8Array(png), 200, {
       "Content-Type": "image/png",

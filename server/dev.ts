@@ -2,15 +2,21 @@ import { createServer as createHttpServer } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import { createServer as createViteServer } from "vite";
 import { createDataService, warmUp } from "./app";
-import { controlFromEnvironment } from "./env";
+import { controlFromEnvironment, publicOriginFromEnvironment } from "./env";
+import { REQUEST_LIMITS } from "./serve";
 
 const DATA_PATHS = /^\/(kestravaapi|geonames|analytics|radar|maps|__control)\//;
 const port = Number(process.env.PORT ?? 8080);
 
 const vite = await createViteServer({ server: { middlewareMode: true }, appType: "spa" });
-const data = getRequestListener(createDataService({ control: controlFromEnvironment(process.env) }).fetch);
+const data = getRequestListener(
+  createDataService({
+    control: controlFromEnvironment(process.env),
+    publicOrigin: publicOriginFromEnvironment(process.env),
+  }).fetch,
+);
 
-createHttpServer((req, res) => {
+createHttpServer(REQUEST_LIMITS, (req, res) => {
   if (DATA_PATHS.test(req.url ?? "")) void data(req, res);
   else vite.middlewares(req, res);
 }).listen(port, process.env.HOST ?? "0.0.0.0", () => {

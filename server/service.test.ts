@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { connect } from "node:net";
+import { afterEach, describe, expect, it } from "vitest";
+import type { BookmarkWeatherAnswer, ForecastIdAnswer, RangeRadarResponse } from "../src/data-service/types";
+import { createDataService } from "./app";
+import { ControlState } from "./control";
+import { publicOriginFromEnvironment } from "./env";
+import { MAX_LIST_ENTRIES } from "./menu";
+import { listen } from "./serve";
+import { FIXED_NOW, radarPath, testService } from "./test-service";
+import { weatherFor } from "./weather";
+
+const API = "/kestravaapi/php/api";
+const SYDNEY = "-33.867487,151.20699";
+const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${p}`;
+const bookmarks = (n: number) =>
+  Array.from({ length: n }, (_, k) => ({ id: k, name: `Place ${k}`, lat: -33.8 - k * 0.01, long: 151.2 }));
+
+describe("bounded work per request", () => {
+  it.each(["bom_forecast_id.php", "bom_forecast_location_bookmarks.php"])(
+    "%s answers a list at the cap and refuses a longer one",
+    async (path) => {
+      const { postForm } = testService();
+      const full = await postForm(`${API}/${path}`, { json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES)) });
+      expect(full.status).toBe(200);
+      const over = await postForm(`${API}/${path}`, {
+        json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES + 1)),
+      });
+      expect(over.status).toBe(400);
+    },
+  );
+
+  it("keeps only bookmarks whose id is a whole number from 0 up to the largest exact integer", async () => {
+    const { postForm } = testService();
+    const ids: unknown[] = [
+      7,
+      "12",
+      0,
+      Number.MAX_SAFE_INTEGER,
+      -1,
+      1.5,
+      1e300,
+      2 ** 53,
+      "3abc",
+      "0x10",
+      "",
+      null,
+      true,
+    ];
+    const list = ids.map((id) => ({ id, name: "x", lat: -33.8, long: 151.2 }));
+    const answer = (await (
+      await postForm(`${API}/bom_forecast_id.php`, { json: JSON.stringify(list) })
+    ).json()) as ForecastIdAnswer;
+    const kept = [7, 12, 0, Number.MAX_SAFE_INTEGER];
+    expect(answer.map((entry) => entry.id)).toEqual(kept);
+    const weather = (await (
+      await postForm(`${API}/bom_forecast_location_bookmarks.php`, { json: JSON.stringify(list) })
+    ).json()) as BookmarkWeatherAnswer;
+    expect(Object.keys(weather).sort()).toEqual(kept.map(String).sort());
+  });
+
+  it("answers one weather answer per position rounded to 0.01° and hour", async () => {
+    const { json } = testService();
+    const near = await json(forecastPath("-33.8712,151.2049"));
+    expect(await json(forecastPath("-33.8688,151.1962"))).toEqual(near);
+    expect(near).toEqual(JSON.parse(JSON.stringify(weatherFor(-33.87, 151.2, new Date(FIXED_NOW)))));
+    const nextHour = await testService("2026-01-15T03:00:00Z").json(forecastPath("-33.8712,151.2049"));
+    expect(nextHour).not.toEqual(near);
+  });
+
+  it("builds a cached radar answer anew when a radar goes offline", async () => {
+    const { json, control } = testService();
+    expect(((await json(radarPath(SYDNEY, "128"))) as RangeRadarResponse).transparent).toHaveLength(6);
+    control.offlineSites = new Set(["71"]);
+    expect(((await json(radarPath(SYDNEY, "128"))) as RangeRadarResponse).transparent).toBeNull();
+  });
+
+  describe("a client that stalls", () => {
+    let close: (() => void) | undefined;
+    afterEach(() => close?.());
+
+    it("is dropped when it announces a body and never sends it", async () => {
+      const app = createDataService({ control: new ControlState() });
+      // Short limits so the test waits a fraction of a second; the served limits are a few seconds.
+      const { server, port } = await listen(app, 0, "127.0.0.1", {
+        headersTimeout: 200,
+        requestTimeout: 200,
+        connectionsCheckingInterval: 50,
+      });
+      close = () => server.close();
+      const socket = connect(port, "127.0.0.1");
+      socket.write(
+        `POST ${API}/bom_forecast_id.php HTTP/1.1\r\nHost: localhost\r\n` +
+          "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\njson=",
+      );
+      let answer = "";
+      socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+      const started = Date.now();
+      await new Promise((resolve) => socket.on("close", resolve));
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    });
+  });
+});
+
+describe("picture addresses", () => {
+  it("are on the service's own origin whatever Host the request names", async () => {
+    const { get } = testService();
+    const answer = (await (
+      await get(radarPath(SYDNEY, "128"), {
+        headers: { Host: "attacker.example", "X-Forwarded-Host": "x.example" },
+      })
+    ).json()) as RangeRadarResponse;
+    for (const address of [...Object.values(answer.map), ...answer.transparent!]) {
+      expect(address).toMatch(/^\/(maps|radar)\/IDR/);
+    }
+  });
+
+  it("start with the configured origin when one is set", async () => {
+    const control = new ControlState();
+    control.setClock(FIXED_NOW);
+    const app = createDataService({ control, publicOrigin: "https://radar.kestrava.example" });
+    const answer = (await (
+      await app.request(radarPath(SYDNEY, "1024"), { headers: { Host: "attacker.example" } })
+    ).json()) as { map: string[]; transparent: string[] };
+    for (const address of [...answer.map, ...answer.transparent]) {
+      expect(address).toMatch(/^https:\/\/radar\.kestrava\.example\/(maps|radar)\/IDR/);
+    }
+  });
+
+  it.each([
+    ["https://radar.kestrava.example", "https://radar.kestrava.example"],
+    ["http://localhost:8080/", "http://localhost:8080"],
+    ["", undefined],
+  ])("reads KESTRAVA_PUBLIC_ORIGIN %j as %j", (value, origin) => {
+    expect(publicOriginFromEnvironment({ KESTRAVA_PUBLIC_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each([
+    "radar.kestrava.example",
+    "ftp://radar.example",
+    "https://radar.example/app",
+    "https://u:p@radar.example",
+  ])("refuses KESTRAVA_PUBLIC_ORIGIN %j", (value) => {
+    expect(() => publicOriginFromEnvironment({ KESTRAVA_PUBLIC_ORIGIN: value })).toThrow(
+      /KESTRAVA_PUBLIC_ORIGIN/,
+    );
+  });
+});
