@@ -1,6 +1,5 @@
 import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { serveStatic } from "@hono/node-server/serve-static";
 import type { AnalyticsEvent } from "../src/data-service/types";
 import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
@@ -17,6 +16,8 @@ import {
   radarView,
 } from "./radar";
 import { PictureStore } from "./pictures";
+import { SECURITY_HEADERS } from "./security";
+import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
 
 export interface DataServiceOptions {
@@ -55,6 +56,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const radarAnswers = new AnswerCache(RADAR_ANSWERS);
   const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);
   const app = new Hono();
+
+  app.use("*", async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+  });
 
   app.onError((error, c) => {
     console.error("data service error:", error.message);
@@ -216,7 +222,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   app.route("/", controlRoutes(control, trusted));
 
   if (options.staticDir) {
-    app.use("/*", serveStatic({ root: options.staticDir }));
+    app.use("/*", staticFiles(options.staticDir));
   }
   return app;
 }

@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import type { BookmarkWeatherAnswer, ForecastIdAnswer, RangeRadarResponse } from "../src/data-service/types";
 import { createDataService } from "./app";
 import { ControlState } from "./control";
@@ -145,5 +149,108 @@ describe("picture addresses", () => {
     expect(() => publicOriginFromEnvironment({ KESTRAVA_PUBLIC_ORIGIN: value })).toThrow(
       /KESTRAVA_PUBLIC_ORIGIN/,
     );
+  });
+});
+
+describe("security headers", () => {
+  const service = () => {
+    const control = new ControlState();
+    control.setClock(FIXED_NOW);
+    const app = createDataService({ control, staticDir: build });
+    return { app, control };
+  };
+
+  it.each([
+    ["the app's page", "/"],
+    ["a hashed asset", "/assets/index-AbC12_-z.js"],
+    ["the radar answer", radarPath(SYDNEY, "128")],
+    ["a radar frame", "/radar/IDR713.T.202601150230.png"],
+    ["an unknown address", "/nothing/here"],
+    ["a refused frame", "/radar/IDR713.T.000001010000.png"],
+    ["a forbidden control", "/__control/faults"],
+  ])("come with %s", async (_, path) => {
+    const { app } = service();
+    const from = { incoming: { socket: { remoteAddress: "10.0.0.9" } } };
+    const response = await app.request(path, {}, from);
+    expect(response.headers.get("Content-Security-Policy")).toBe(
+      "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; script-src 'self'; " +
+        "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+    );
+    expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(response.headers.get("Referrer-Policy")).toBe("no-referrer");
+  });
+
+  it("come with an internal error", async () => {
+    const { app, control } = service();
+    control.now = () => {
+      throw new Error("clock broken");
+    };
+    const response = await app.request(radarPath(SYDNEY, "128"));
+    expect(response.status).toBe(500);
+    expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
+  });
+});
+
+const build = mkdtempSync(join(tmpdir(), "kestrava-build-"));
+const SCRIPT = `console.log(${JSON.stringify("radar ".repeat(400))});`;
+mkdirSync(join(build, "assets"));
+writeFileSync(join(build, "index.html"), `<!doctype html><title>Kestrava</title>${"<p>rain</p>".repeat(50)}`);
+writeFileSync(join(build, "assets", "index-AbC12_-z.js"), SCRIPT);
+writeFileSync(join(build, "assets", "base-map-BSWpwa_D.png"), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+writeFileSync(join(build, "robots.txt"), "User-agent: *\n");
+afterAll(() => rmSync(build, { recursive: true, force: true }));
+
+describe("built files", () => {
+  const app = createDataService({ control: new ControlState(), staticDir: build });
+  const SCRIPT_PATH = "/assets/index-AbC12_-z.js";
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip, deflate", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["*", "br"],
+    ["identity", "none"],
+    ["br;q=0, gzip;q=0", "none"],
+    ["", "none"],
+  ] as const)("Accept-Encoding %j gets the script as %s", async (accept, coding) => {
+    const response = await app.request(SCRIPT_PATH, { headers: { "Accept-Encoding": accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("Content-Encoding")).toBe(coding === "none" ? null : coding);
+    expect(response.headers.get("Vary")).toBe("Accept-Encoding");
+    expect(response.headers.get("Content-Type")).toBe("text/javascript; charset=utf-8");
+    const body = Buffer.from(await response.arrayBuffer());
+    if (coding !== "none") expect(body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode[coding](body).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ["/", "no-cache", "text/html; charset=utf-8"],
+    ["/index.html", "no-cache", "text/html; charset=utf-8"],
+    [SCRIPT_PATH, "public, max-age=31536000, immutable", "text/javascript; charset=utf-8"],
+    ["/assets/base-map-BSWpwa_D.png", "public, max-age=31536000, immutable", "image/png"],
+    ["/robots.txt", "no-cache", "text/plain; charset=utf-8"],
+  ])("%s is cached as %j", async (path, cacheControl, type) => {
+    const response = await app.request(path, { headers: { "Accept-Encoding": "gzip, br" } });
+    expect(response.headers.get("Cache-Control")).toBe(cacheControl);
+    expect(response.headers.get("Content-Type")).toBe(type);
+  });
+
+  it("keeps a picture as it is and answers a repeat of a known version with 304", async () => {
+    const png = await app.request("/assets/base-map-BSWpwa_D.png", { headers: { "Accept-Encoding": "br" } });
+    expect(png.headers.get("Content-Encoding")).toBeNull();
+    const page = await app.request("/");
+    const etag = page.headers.get("ETag")!;
+    const again = await app.request("/", { headers: { "If-None-Match": etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get("Cache-Control")).toBe("no-cache");
+  });
+
+  it.each([
+    ["GET", "/assets/missing-AAAAAAAA.js", 404],
+    ["GET", "/../package.json", 404],
+    ["POST", "/index.html", 404],
+  ])("%s %s answers %i", async (method, path, status) => {
+    expect((await app.request(path, { method })).status).toBe(status);
   });
 });
