@@ -1,7 +1,14 @@
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerOptions,
+  type ServerResponse,
+} from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Server, ServerOptions } from "node:http";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
+import { SECURITY_HEADERS } from "./security";
 
 /** How long a client may take to send its headers and its whole request before it is dropped. */
 export const REQUEST_LIMITS = {
@@ -11,16 +18,29 @@ export const REQUEST_LIMITS = {
   connectionsCheckingInterval: 1000,
 } satisfies ServerOptions;
 
-/** Serves an app over HTTP on a port (0 picks a free one); resolves once it listens. */
+const SECURITY_ENTRIES = Object.entries(SECURITY_HEADERS);
+
+/**
+ * A Node request listener for the app that sends the security headers with every answer, errors
+ * included. Set on the Node response, they cost a fraction of what rewriting each answer's headers would.
+ */
+export function requestListener(app: Hono): (req: IncomingMessage, res: ServerResponse) => void {
+  const listener = getRequestListener(app.fetch);
+  return (req, res) => {
+    for (const [name, value] of SECURITY_ENTRIES) res.setHeader(name, value);
+    void listener(req, res);
+  };
+}
+
+/** Serves an app over HTTP on a loopback or public address (port 0 picks a free one); resolves once it listens. */
 export function listen(
   app: Hono,
   port: number,
   hostname: string,
   limits: ServerOptions = REQUEST_LIMITS,
 ): Promise<{ server: Server; port: number }> {
+  const server = createServer(limits, requestListener(app));
   return new Promise((resolve) => {
-    const server = serve({ fetch: app.fetch, port, hostname, serverOptions: limits }, (info: AddressInfo) =>
-      resolve({ server: server as Server, port: info.port }),
-    );
+    server.listen(port, hostname, () => resolve({ server, port: (server.address() as AddressInfo).port }));
   });
 }

@@ -4,7 +4,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { BookmarkWeatherAnswer, ForecastIdAnswer, RangeRadarResponse } from "../src/data-service/types";
 import { createDataService } from "./app";
 import { ControlState } from "./control";
@@ -107,6 +107,21 @@ describe("bounded work per request", () => {
   });
 });
 
+describe("data answers", () => {
+  it.each([
+    ["the radar answer", radarPath(SYDNEY, "128"), {}],
+    ["the weather answer", forecastPath(SYDNEY), {}],
+    ["a place name", `/kestravaapi/php/location_search.php?p=${SYDNEY}`, {}],
+    ["a spoiled radar answer", radarPath(SYDNEY, "128"), { radar: { kind: "status", status: 503 } }],
+    ["a late weather answer", forecastPath(SYDNEY), { forecast: { kind: "delay", delayMs: 1 } }],
+  ])("%s is never kept by a cache", async (_, path, faults) => {
+    const { get, postJson } = testService();
+    await postJson("/__control/faults", faults);
+    const response = await get(path);
+    expect(response.headers.get("Cache-Control")).toBe("no-store");
+  });
+});
+
 describe("picture addresses", () => {
   it("are on the service's own origin whatever Host the request names", async () => {
     const { get } = testService();
@@ -153,41 +168,55 @@ describe("picture addresses", () => {
 });
 
 describe("security headers", () => {
-  const service = () => {
-    const control = new ControlState();
+  const control = new ControlState();
+  let base = "";
+  let close: () => void = () => {};
+  beforeAll(async () => {
     control.setClock(FIXED_NOW);
-    const app = createDataService({ control, staticDir: build });
-    return { app, control };
-  };
+    const app = createDataService({ control, staticDir: build, isTrusted: () => false });
+    const { server, port } = await listen(app, 0, "127.0.0.1");
+    base = `http://127.0.0.1:${port}`;
+    close = () => server.close();
+  });
+  afterAll(() => close());
 
-  it.each([
-    ["the app's page", "/"],
-    ["a hashed asset", "/assets/index-AbC12_-z.js"],
-    ["the radar answer", radarPath(SYDNEY, "128")],
-    ["a radar frame", "/radar/IDR713.T.202601150230.png"],
-    ["an unknown address", "/nothing/here"],
-    ["a refused frame", "/radar/IDR713.T.000001010000.png"],
-    ["a forbidden control", "/__control/faults"],
-  ])("come with %s", async (_, path) => {
-    const { app } = service();
-    const from = { incoming: { socket: { remoteAddress: "10.0.0.9" } } };
-    const response = await app.request(path, {}, from);
+  const expectSecurityHeaders = (response: Response) => {
     expect(response.headers.get("Content-Security-Policy")).toBe(
       "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; script-src 'self'; " +
         "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
     );
     expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
     expect(response.headers.get("Referrer-Policy")).toBe("no-referrer");
+  };
+
+  it.each([
+    ["the app's page", "/", 200],
+    ["a hashed asset", "/assets/index-AbC12_-z.js", 200],
+    ["the radar answer", radarPath(SYDNEY, "128"), 200],
+    ["a radar frame", "/radar/IDR713.T.202601150230.png", 200],
+    ["an unknown address", "/nothing/here", 404],
+    ["a refused frame", "/radar/IDR713.T.000001010000.png", 404],
+    ["a refused list", `${API}/bom_forecast_id.php`, 400],
+    ["a forbidden control", "/__control/faults", 403],
+  ])("come with %s", async (_, path, status) => {
+    const post = path.endsWith("bom_forecast_id.php");
+    const response = await fetch(base + path, post ? { method: "POST", body: new URLSearchParams() } : {});
+    expect(response.status).toBe(status);
+    expectSecurityHeaders(response);
   });
 
   it("come with an internal error", async () => {
-    const { app, control } = service();
+    const now = control.now.bind(control);
     control.now = () => {
       throw new Error("clock broken");
     };
-    const response = await app.request(radarPath(SYDNEY, "128"));
-    expect(response.status).toBe(500);
-    expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    try {
+      const response = await fetch(base + radarPath(SYDNEY, "128"));
+      expect(response.status).toBe(500);
+      expectSecurityHeaders(response);
+    } finally {
+      control.now = now;
+    }
   });
 });
 
