@@ -41,6 +41,7 @@ const WEATHER_ANSWERS = 500;
 
 /** Headers of a kept answer, given whole so that sending it builds no header list. */
 const ANSWER_HEADERS = { "Content-Type": "application/json", "Cache-Control": "no-store" };
+const NO_STORE = { "Cache-Control": "no-store" };
 const RADAR_VIEWS = 5000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -84,49 +85,61 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  /** Lets a test spoil the endpoint's answer: the injected fault, if any, answers instead. */
-  const spoilable =
+  /** Marks a data answer uncacheable and lets a test spoil it: the injected fault, if any, answers instead. */
+  const dataAnswer =
     (name: EndpointName): MiddlewareHandler =>
     async (c, next) => {
-      if (control.faults.size > 0) {
-        const spoiled = await fault(c, name);
-        if (spoiled) return spoiled;
-      }
+      // The data service's answers change with the clock, so none may be cached.
+      c.header("Cache-Control", "no-store");
+      const spoiled = await fault(c, name);
+      if (spoiled) return spoiled;
       await next();
     };
 
-  // The data service's answers change with the clock, so none may be cached.
-  app.use(`${API}/*`, async (c, next) => {
+  async function spoiledAnswer(c: Context, name: EndpointName, answer: (c: Context) => Response) {
     c.header("Cache-Control", "no-store");
-    await next();
-  });
+    return (await fault(c, name)) ?? answer(c);
+  }
 
-  app.get(`${API}/radar_images_v6.php`, spoilable("radar"), async (c) => {
-    const { p, distance } = c.req.query();
-    const question = `${p}&${distance}`;
-    let view = radarViews.get(question);
-    if (view === undefined) {
-      view = radarView(p, distance) ?? null;
-      radarViews.set(question, view);
-    }
-    if (!view) return c.json(null);
-    const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
-    const text = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
-      buildRadarAnswer(view, radarOptions),
-    );
-    return new Response(text, { headers: ANSWER_HEADERS });
-  });
+  /**
+   * The route of an answer kept serialised. With no fault injected it is one synchronous handler, which
+   * the Node adapter writes out at once, with no promise to wait on and no header list to build.
+   */
+  const keptAnswer = (name: EndpointName, answer: (c: Context) => Response) => (c: Context) =>
+    control.faults.has(name) ? spoiledAnswer(c, name, answer) : answer(c);
 
-  app.get(`${API}/radar_forecast_v11.php`, spoilable("forecast"), async (c) => {
-    const position = parsePosition(c.req.query("p"));
-    if (!position) return c.json(null, 400);
-    const now = control.now();
-    const at = weatherPosition(position.lat, position.long);
-    const text = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
-    return new Response(text, { headers: ANSWER_HEADERS });
-  });
+  app.get(
+    `${API}/radar_images_v6.php`,
+    keptAnswer("radar", (c) => {
+      const { p, distance } = c.req.query();
+      const question = `${p}&${distance}`;
+      let view = radarViews.get(question);
+      if (view === undefined) {
+        view = radarView(p, distance) ?? null;
+        radarViews.set(question, view);
+      }
+      if (!view) return c.json(null, 200, NO_STORE);
+      const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
+      const text = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
+        buildRadarAnswer(view, radarOptions),
+      );
+      return new Response(text, { headers: ANSWER_HEADERS });
+    }),
+  );
 
-  app.get(`${API}/location_search.php`, spoilable("locationName"), async (c) => {
+  app.get(
+    `${API}/radar_forecast_v11.php`,
+    keptAnswer("forecast", (c) => {
+      const position = parsePosition(c.req.query("p"));
+      if (!position) return c.json(null, 400, NO_STORE);
+      const now = control.now();
+      const at = weatherPosition(position.lat, position.long);
+      const text = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
+      return new Response(text, { headers: ANSWER_HEADERS });
+    }),
+  );
+
+  app.get(`${API}/location_search.php`, dataAnswer("locationName"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.text("Invalid position", 400);
     return c.text(placeName(nearestPlace(position.lat, position.long)));
@@ -155,23 +168,28 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  app.post(`${API}/api/bom_forecast_id.php`, formLimit, spoilable("forecastId"), async (c) => {
+  app.post(`${API}/api/bom_forecast_id.php`, dataAnswer("forecastId"), formLimit, async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
     return listAnswer(c, () => forecastIds(json));
   });
 
-  app.post(`${API}/api/bom_forecast_location_bookmarks.php`, formLimit, spoilable("bookmarks"), async (c) => {
-    const json = await jsonField(c);
-    if (typeof json !== "string") return json;
-    return listAnswer(c, () => bookmarkWeather(json, control.now()));
-  });
+  app.post(
+    `${API}/api/bom_forecast_location_bookmarks.php`,
+    dataAnswer("bookmarks"),
+    formLimit,
+    async (c) => {
+      const json = await jsonField(c);
+      if (typeof json !== "string") return json;
+      return listAnswer(c, () => bookmarkWeather(json, control.now()));
+    },
+  );
 
-  app.get(`${API}/api/bom_forecast_capitals.php`, spoilable("capitals"), async (c) => {
+  app.get(`${API}/api/bom_forecast_capitals.php`, dataAnswer("capitals"), async (c) => {
     return c.json(capitalWeather(control.now()));
   });
 
-  app.get("/geonames/:host{primary|secondary}/searchJSON", spoilable("geonames"), async (c) => {
+  app.get("/geonames/:host{primary|secondary}/searchJSON", dataAnswer("geonames"), async (c) => {
     return c.json(
       searchPlaces({
         name_startsWith: c.req.query("name_startsWith"),
@@ -229,9 +247,9 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
 
   app.route("/", controlRoutes(control, trusted));
 
-  if (options.staticDir) {
-    app.use("/*", staticFiles(options.staticDir));
-  }
+  // Built files are looked up only when no route matched, so no data route runs an extra handler.
+  const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;
+  app.notFound((c) => builtFile?.(c) ?? c.text("Not found", 404));
   return app;
 }
 

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync, readdirSync } from "node:fs";
 import { extname, join, relative, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { MiddlewareHandler } from "hono";
+import type { Context } from "hono";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -94,15 +94,15 @@ export function chooseEncoding(header: string | undefined, file: Pick<StaticFile
  * Serves the built app from memory: every file read and compressed with brotli and gzip once, at
  * start; hashed assets cached for good, everything else revalidated.
  */
-export function staticFiles(root: string): MiddlewareHandler {
+export function staticFiles(root: string): (c: Context) => Response | undefined {
   const files = new Map(walk(root).map((path) => load(root, path)));
   const index = files.get("/index.html");
   if (index) files.set("/", index);
 
-  return async (c, next) => {
+  return (c) => {
     // Hono answers HEAD as GET without the body.
     const file = c.req.method === "GET" || c.req.method === "HEAD" ? files.get(c.req.path) : undefined;
-    if (!file) return next();
+    if (!file) return undefined;
     const headers: Record<string, string> = {
       "Content-Type": file.type,
       "Cache-Control": file.cacheControl,
