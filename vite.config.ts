@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { META_CONTENT_SECURITY_POLICY } from "./server/security.ts";
+import { publicOriginFromEnvironment } from "./server/env.ts";
+import { contentSecurityPolicy } from "./server/security.ts";
 
 /** The app's own build-time settings (see README): the only KESTRAVA_* variables compiled into the bundle. */
 export const APP_SETTINGS = [
@@ -18,14 +19,17 @@ export const APP_SETTINGS = [
  * Puts the security policy into the built page for web views that get no headers. Only in the build:
  * the dev server's client injects inline styles, which the policy forbids.
  */
-function securityPolicyMeta(): Plugin {
+function securityPolicyMeta(pictureOrigin: string | undefined): Plugin {
   return {
     name: "kestrava-security-policy-meta",
     apply: "build",
     transformIndexHtml: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: META_CONTENT_SECURITY_POLICY },
+        attrs: {
+          "http-equiv": "Content-Security-Policy",
+          content: contentSecurityPolicy({ pictureOrigin, meta: true }),
+        },
         injectTo: "head-prepend",
       },
     ],
@@ -43,7 +47,8 @@ export default defineConfig(({ mode }) => {
   );
   return {
     define,
-    plugins: [securityPolicyMeta()],
+    // The server's picture origin widens the page's policy; it is not compiled into the bundle.
+    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env))],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",
       emptyOutDir: true,

@@ -2,6 +2,7 @@ import { createServer as createHttpServer } from "node:http";
 import { createServer as createViteServer } from "vite";
 import { createDataService, warmUp } from "./app";
 import { controlFromEnvironment, publicOriginFromEnvironment } from "./env";
+import { securityHeaders } from "./security";
 import { REQUEST_LIMITS, requestListener } from "./serve";
 
 const DATA_PATHS = /^\/(kestravaapi|geonames|analytics|radar|maps|__control)\//;
@@ -9,11 +10,10 @@ const port = Number(process.env.PORT ?? 8080);
 
 const vite = await createViteServer({ server: { middlewareMode: true }, appType: "spa" });
 // Vite's own pages get no security policy: its dev client injects inline styles.
+const publicOrigin = publicOriginFromEnvironment(process.env);
 const data = requestListener(
-  createDataService({
-    control: controlFromEnvironment(process.env),
-    publicOrigin: publicOriginFromEnvironment(process.env),
-  }),
+  createDataService({ control: controlFromEnvironment(process.env), publicOrigin }),
+  securityHeaders(publicOrigin),
 );
 
 createHttpServer(REQUEST_LIMITS, (req, res) => {

@@ -6,12 +6,9 @@ const port = Number(process.env.PORT ?? 8080);
 const hostname = process.env.HOST ?? "0.0.0.0";
 const staticDir = process.env.KESTRAVA_STATIC_DIR ?? "dist";
 
-const app = createDataService({
-  staticDir,
-  control: controlFromEnvironment(process.env),
-  publicOrigin: publicOriginFromEnvironment(process.env),
-});
+const publicOrigin = publicOriginFromEnvironment(process.env);
+const app = createDataService({ staticDir, control: controlFromEnvironment(process.env), publicOrigin });
 
-await listen(app, port, hostname);
+await listen(app, port, hostname, { pictureOrigin: publicOrigin });
 console.log(`Kestrava running at http://localhost:${port}`);
 warmUp();

@@ -9,17 +9,28 @@ const POLICY: readonly [string, string][] = [
   ["base-uri", "'none'"],
 ];
 
-/** The Content-Security-Policy header sent with everything served. */
-export const CONTENT_SECURITY_POLICY = POLICY.map((d) => d.join(" ")).join("; ");
+export interface PolicyOptions {
+  /** Origin of the radar pictures when they are not served from the app's own (`KESTRAVA_PUBLIC_ORIGIN`). */
+  pictureOrigin?: string | undefined;
+  /** For a `<meta>` element, which cannot carry frame-ancestors. */
+  meta?: boolean;
+}
 
-/** The same policy for a `<meta>` element, which cannot carry frame-ancestors. */
-export const META_CONTENT_SECURITY_POLICY = POLICY.filter(([name]) => name !== "frame-ancestors")
-  .map((d) => d.join(" "))
-  .join("; ");
+/** The Content-Security-Policy of everything served. */
+export function contentSecurityPolicy({ pictureOrigin, meta = false }: PolicyOptions = {}): string {
+  return POLICY.filter(([name]) => !(meta && name === "frame-ancestors"))
+    .map(
+      ([name, value]) =>
+        `${name} ${name === "img-src" && pictureOrigin ? `${value} ${pictureOrigin}` : value}`,
+    )
+    .join("; ");
+}
 
 /** Headers sent with every answer, pages, pictures and errors alike. */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  "Content-Security-Policy": CONTENT_SECURITY_POLICY,
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "no-referrer",
-};
+export function securityHeaders(pictureOrigin?: string): Readonly<Record<string, string>> {
+  return {
+    "Content-Security-Policy": contentSecurityPolicy({ pictureOrigin }),
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+  };
+}

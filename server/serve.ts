@@ -8,7 +8,7 @@ import {
 import type { AddressInfo } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
-import { SECURITY_HEADERS } from "./security";
+import { securityHeaders } from "./security";
 
 /** How long a client may take to send its headers and its whole request before it is dropped. */
 export const REQUEST_LIMITS = {
@@ -18,16 +18,18 @@ export const REQUEST_LIMITS = {
   connectionsCheckingInterval: 1000,
 } satisfies ServerOptions;
 
-const SECURITY_ENTRIES = Object.entries(SECURITY_HEADERS);
-
 /**
  * A Node request listener for the app that sends the security headers with every answer, errors
  * included. Set on the Node response, they cost a fraction of what rewriting each answer's headers would.
  */
-export function requestListener(app: Hono): (req: IncomingMessage, res: ServerResponse) => void {
+export function requestListener(
+  app: Hono,
+  headers = securityHeaders(),
+): (req: IncomingMessage, res: ServerResponse) => void {
   const listener = getRequestListener(app.fetch);
+  const entries = Object.entries(headers);
   return (req, res) => {
-    for (const [name, value] of SECURITY_ENTRIES) res.setHeader(name, value);
+    for (const [name, value] of entries) res.setHeader(name, value);
     void listener(req, res);
   };
 }
@@ -37,9 +39,9 @@ export function listen(
   app: Hono,
   port: number,
   hostname: string,
-  limits: ServerOptions = REQUEST_LIMITS,
+  { limits = REQUEST_LIMITS, pictureOrigin }: { limits?: ServerOptions; pictureOrigin?: string } = {},
 ): Promise<{ server: Server; port: number }> {
-  const server = createServer(limits, requestListener(app));
+  const server = createServer(limits, requestListener(app, securityHeaders(pictureOrigin)));
   return new Promise((resolve) => {
     server.listen(port, hostname, () => resolve({ server, port: (server.address() as AddressInfo).port }));
   });

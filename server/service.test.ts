@@ -10,6 +10,7 @@ import { createDataService } from "./app";
 import { ControlState } from "./control";
 import { publicOriginFromEnvironment } from "./env";
 import { MAX_LIST_ENTRIES } from "./menu";
+import { contentSecurityPolicy } from "./security";
 import { listen } from "./serve";
 import { FIXED_NOW, radarPath, testService } from "./test-service";
 import { weatherFor } from "./weather";
@@ -87,9 +88,7 @@ describe("bounded work per request", () => {
       const app = createDataService({ control: new ControlState() });
       // Short limits so the test waits a fraction of a second; the served limits are a few seconds.
       const { server, port } = await listen(app, 0, "127.0.0.1", {
-        headersTimeout: 200,
-        requestTimeout: 200,
-        connectionsCheckingInterval: 50,
+        limits: { headersTimeout: 200, requestTimeout: 200, connectionsCheckingInterval: 50 },
       });
       close = () => server.close();
       const socket = connect(port, "127.0.0.1");
@@ -145,6 +144,21 @@ describe("picture addresses", () => {
     for (const address of [...answer.map, ...answer.transparent]) {
       expect(address).toMatch(/^https:\/\/radar\.kestrava\.example\/(maps|radar)\/IDR/);
     }
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: blob:;", true],
+    [
+      { pictureOrigin: "https://radar.kestrava.example" },
+      "img-src 'self' data: blob: https://radar.kestrava.example;",
+      true,
+    ],
+    [{ meta: true }, "img-src 'self' data: blob:;", false],
+  ])("the security policy for %j allows pictures by %j", (options, imgSrc, framed) => {
+    const policy = contentSecurityPolicy(options);
+    expect(policy).toContain(imgSrc);
+    expect(policy.includes("frame-ancestors 'none'")).toBe(framed);
+    expect(policy).toMatch(/^default-src 'self'; .*script-src 'self'; object-src 'none'.* base-uri 'none'$/);
   });
 
   it.each([
