@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["test/setup.ts"],
     restoreMocks: true,
+    // A device zone away from UTC, so that dates read in the device's zone instead of the answer's show.
+    env: { TZ: "Australia/Perth" },
   },
 });

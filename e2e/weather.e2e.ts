@@ -1,8 +1,39 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { CONTROL, openApp } from "./support";
 
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const FORECAST_PATH = "radar_forecast_v11.php";
+
+type WeatherAnswer = {
+  obs: Array<Record<string, unknown>>;
+  forecast: Array<Record<string, unknown>>;
+};
+
+/** Elements of the forecast screen that stick out of their card (or the title out of its bar), by class. */
+function overflowingInScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.getElementById("forecast-screen")!;
+    const out: string[] = [];
+    const inside = (element: Element, box: DOMRect) => {
+      const r = element.getBoundingClientRect();
+      return r.left >= box.left - 1 && r.right <= box.right + 1;
+    };
+    for (const card of screen.querySelectorAll(".forecast-card, .station-switcher, .screen-title-bar")) {
+      const box = card.getBoundingClientRect();
+      if (card.scrollWidth > card.clientWidth + 1) out.push(`${card.className} scrolls`);
+      for (const element of card.querySelectorAll("*")) {
+        if (!inside(element, box)) out.push(element.className.toString());
+        if (
+          element.scrollWidth > element.clientWidth + 1 &&
+          getComputedStyle(element).textOverflow !== "ellipsis"
+        )
+          out.push(`${element.className.toString()} clipped`);
+      }
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth) out.push("page scrolls sideways");
+    return out;
+  });
+}
 
 test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
@@ -62,6 +93,18 @@ test.describe("with the position granted", () => {
     await expect(screen.locator(".station-distance")).toHaveText(/^\d+\.\d KM AWAY$/);
     expect(await screen.textContent()).not.toMatch(/null|undefined|&[a-z]+;/);
 
+    // The list is as high as its entries (each dot of the dot row counted too) plus 52 px of room below.
+    await page.waitForTimeout(500);
+    const height = await screen.evaluate((element) => {
+      const list = element.querySelector<HTMLElement>(".forecast-content")!;
+      let sum = 0;
+      for (const entry of list.querySelectorAll<HTMLElement>(":scope > *, .station-dot"))
+        sum += entry.offsetHeight;
+      return { set: list.style.height, entries: sum };
+    });
+    expect(height.entries).toBeGreaterThan(1000);
+    expect(height.set).toBe(`${height.entries + 52}px`);
+
     expect(answer.obs.length).toBeGreaterThan(1);
     await expect(screen.locator(".station-dot")).toHaveCount(answer.obs.length);
     await expect(screen.locator(".station-prev")).toHaveCSS("opacity", "0");
@@ -85,15 +128,58 @@ test.describe("with the position granted", () => {
     await expect(screen).toBeHidden();
   });
 
-  test("a failed forecast leaves the title bar as it was", async ({ page, request }) => {
+  test("long unbroken texts stay inside the forecast screen's cards", async ({ page }, testInfo) => {
+    const long = (word: string) => word.repeat(6);
+    await page.route(`**/${FORECAST_PATH}*`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as WeatherAnswer;
+      for (const obs of answer.obs) {
+        obs.obsstation = long("Llanfairpwllgwyngyll");
+        obs.cloud = long("Overcastandgloomy");
+        obs.raintoday = long("1234567890");
+        obs.summary = long("Thunderstorms");
+      }
+      for (const day of answer.forecast) {
+        day.precis = long("Showersincreasing");
+        day.forecast = long("Cloudywithachanceofrainlater");
+        day.sunrise_sunset = long("6:31am-5:07pm");
+        if (day.sunprotection) day.sunprotection = long("Sunprotectionrecommended");
+        day.fire_danger = long("Catastrophic");
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await page.route("**/location_search.php*", (route) =>
+      route.fulfill({ contentType: "text/plain", body: "Wollongong".repeat(10) }),
+    );
+    await openApp(page);
+    await expect(page.locator("#outlook .outlook-entry")).toHaveCount(24, { timeout: 15_000 });
+    await page.locator("#summary").click();
+    const screen = page.locator("#forecast-screen");
+    await expect(screen.locator(".day-item").first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await overflowingInScreen(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath("forecast-long-texts.png") });
+    await screen.locator(".forecast-list").evaluate((list) => list.scrollTo(0, 700));
+    await page.screenshot({ path: testInfo.outputPath("forecast-long-texts-days.png") });
+  });
+
+  test("a failed first forecast says it is unavailable, and the summary opens no empty screen", async ({
+    page,
+    request,
+  }) => {
     await request.post(`${CONTROL}/faults`, { data: { forecast: { kind: "status", status: 500 } } });
     const forecast = page.waitForResponse((r) => r.url().includes(FORECAST_PATH));
     await openApp(page);
     expect((await forecast).status()).toBe(500);
-    await page.waitForTimeout(500);
-    await expect(page.locator("#place-name")).toHaveText("Loading weather");
+    await expect(page.locator("#current-condition")).toHaveText("Forecast unavailable at this time");
+    await expect(page.locator("#place-name")).not.toHaveText("Loading weather");
+    await expect(page.locator("#place-name")).toHaveText(/\S/);
     await expect(page.locator("#obs-max")).toHaveText("-");
     await expect(page.locator("#outlook .outlook-entry")).toHaveCount(0);
+    // The summary says it cannot act yet (aria-disabled); a tap on it all the same opens nothing.
+    await page.locator("#summary").click({ force: true });
+    await page.waitForTimeout(500);
+    await expect(page.locator("#forecast-screen")).toBeHidden();
   });
 
   test("a JSON null forecast is a failure too", async ({ page, request }) => {
@@ -101,7 +187,7 @@ test.describe("with the position granted", () => {
     const forecast = page.waitForResponse((r) => r.url().includes(FORECAST_PATH));
     await openApp(page);
     await forecast;
-    await page.waitForTimeout(500);
-    await expect(page.locator("#place-name")).toHaveText("Loading weather");
+    await expect(page.locator("#current-condition")).toHaveText("Forecast unavailable at this time");
+    await expect(page.locator("#current-temp")).toHaveText("");
   });
 });

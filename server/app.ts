@@ -4,7 +4,7 @@ import type { AnalyticsEvent } from "../src/data-service/types";
 import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
-import { nearestPlace, placeName } from "./places";
+import { placeNameAt } from "./places";
 import { AnswerCache, hourOf, weatherPosition } from "./answers";
 import {
   buildRadarAnswer,
@@ -142,7 +142,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   app.get(`${API}/location_search.php`, dataAnswer("locationName"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.text("Invalid position", 400);
-    return c.text(placeName(nearestPlace(position.lat, position.long)));
+    return c.text(placeNameAt(position.lat, position.long));
   });
 
   const formLimit = bodyLimit({

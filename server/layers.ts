@@ -4,7 +4,7 @@ import { newCanvas, encodePng, FONT } from "./canvas";
 import { coastKmAt, drawLand, distanceToOther, landMask } from "./coast";
 import { toPixel, toLatLong, kmPerPixel, nationalView, type View } from "./geo";
 import { elevation, rangesNear } from "./terrain";
-import { labelTowns, type Place } from "./places";
+import { labelTowns, OUTBACK_PLACES, type Locality, type Place } from "./places";
 import { roadLines, railLines, RIVERS, DISTRICTS, STATE_BORDERS } from "./features";
 import { fbm3 } from "./noise";
 import { observationAt } from "./weather";
@@ -418,8 +418,14 @@ function regionBoundaries(
     for (let x = 0; x < size - 1; x++) {
       const i = y * size + x;
       if (!mask[i]) continue;
-      if (owner[i] !== owner[i + 1] || owner[i] !== owner[i + size]) {
+      // Two pixels wide, so a boundary stays plain when the picture is scaled down on a phone.
+      if (owner[i] !== owner[i + 1]) {
         image.data.set([...colour, 230], i * 4);
+        image.data.set([...colour, 230], (i + 1) * 4);
+      }
+      if (owner[i] !== owner[i + size]) {
+        image.data.set([...colour, 230], i * 4);
+        image.data.set([...colour, 230], (i + size) * 4);
       }
     }
   }
@@ -458,8 +464,19 @@ function catchments(view: View): Canvas {
 
 function observations(view: View, when: Date): Canvas {
   const { canvas, ctx } = newCanvas(view.size);
-  // Stations are the labelled towns; each reading sits on the side of the dot its name leaves free.
-  const towns = townsOf(ctx, view, false);
+  // Stations are the labelled towns, and the outback stations where towns are few; each reading sits
+  // on the side of the dot a town's name leaves free.
+  const labelled = townsOf(ctx, view, false);
+  const outback = OUTBACK_PLACES.flatMap((place) => {
+    const [x, y] = toPixel(view, place.lat, place.long);
+    if (x < 3 || y < 3 || x > view.size - 3 || y > view.size - 3) return [];
+    if (labelled.some((t) => Math.hypot(t.x - x, t.y - y) < 12)) return [];
+    return [{ place, x, y, side: "left" as const, box: { x0: x - 2, y0: y - 2, x1: x + 2, y1: y + 2 } }];
+  });
+  const towns: { place: Locality; x: number; y: number; side: "right" | "left"; box: Box }[] = [
+    ...labelled,
+    ...outback,
+  ];
   const taken = towns.map((t) => t.box);
   ctx.font = `bold 11px "${FONT}"`;
   for (const town of towns) {

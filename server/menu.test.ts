@@ -6,6 +6,8 @@ import type {
   ForecastIdAnswer,
   GeonamesSearchAnswer,
 } from "../src/data-service/types";
+import { CAPITAL_CITIES } from "../src/menu/capital-cities";
+import type { WeatherResponse } from "../src/data-service/types";
 import { MAX_JSON_FIELD } from "./app";
 import { testService } from "./test-service";
 
@@ -61,6 +63,53 @@ describe("menu weather", () => {
     for (const entry of answer) expect(entry).toEqual({ id: entry.id, ...menuWeather });
   });
 
+  it.each(["2026-01-15T02:33:20Z", "2026-07-02T21:10:00Z", "2026-10-03T15:30:00Z"])(
+    "gives each capital and a bookmark at the same spot the first day of its forecast screen, at %s",
+    async (now) => {
+      const service = testService(now);
+      const capitals = (await service.json(`${API}/bom_forecast_capitals.php`)) as CapitalWeatherAnswer;
+      const ids = CAPITAL_CITIES.map((city) => ({
+        id: city.id,
+        aac: "X",
+        lat: Number(city.lat),
+        long: Number(city.long),
+      }));
+      const bookmarks = (await (
+        await service.postForm(`${API}/bom_forecast_location_bookmarks.php`, { json: JSON.stringify(ids) })
+      ).json()) as BookmarkWeatherAnswer;
+      for (const city of CAPITAL_CITIES) {
+        const p = encodeURIComponent(`${city.lat},${city.long}`);
+        const forecast = (await service.json(
+          `/kestravaapi/php/radar_forecast_v11.php?p=${p}`,
+        )) as WeatherResponse;
+        const today = forecast.forecast[0]!;
+        const shown = {
+          icon: today.forecast_icon,
+          max: today.air_temperature_maximum,
+          min: today.air_temperature_minimum,
+        };
+        expect(capitals.find((c) => c.id === city.key)).toEqual({ id: city.key, ...shown });
+        expect(bookmarks[String(city.id)]).toEqual(shown);
+      }
+    },
+  );
+
+  it("leaves out bookmarks far from every weather station", async () => {
+    const { postForm } = testService();
+    const bookmarks = [
+      { id: 110, name: "London", lat: 51.5074, long: -0.1278 },
+      { id: 120, name: "Bondi", lat: -33.8915, long: 151.2767 },
+    ];
+    const ids = (await (
+      await postForm(`${API}/bom_forecast_id.php`, { json: JSON.stringify(bookmarks) })
+    ).json()) as ForecastIdAnswer;
+    expect(ids.map((entry) => entry.id)).toEqual([120]);
+    const weather = await postForm(`${API}/bom_forecast_location_bookmarks.php`, {
+      json: JSON.stringify(bookmarks),
+    });
+    expect(Object.keys((await weather.json()) as BookmarkWeatherAnswer)).toEqual(["120"]);
+  });
+
   it.each([
     ["no json field", {}, 400],
     ["invalid JSON", { json: "[{" }, 400],
@@ -111,6 +160,29 @@ describe("place search", () => {
       expect(Number(place.lng)).toBeLessThan(160);
     }
   });
+
+  it.each([
+    ["Bal", "Ballarat", "Victoria"],
+    ["wagga", "Wagga Wagga", "New South Wales"],
+    ["Alice", "Alice Springs", "Northern Territory"],
+  ])(
+    "lists a place by its first letters, %j → %s, larger places first, in the service's fields",
+    async (text, name, state) => {
+      const answer = await search("primary", appQuery(text));
+      const found = answer.geonames!;
+      expect(found[0]).toMatchObject({
+        name,
+        adminName1: state,
+        lat: expect.stringMatching(/^-\d+\.\d+$/),
+        lng: expect.stringMatching(/^\d+\.\d+$/),
+        countryCode: "AU",
+        fcl: "P",
+      });
+      expect(answer.totalResultsCount).toBeGreaterThanOrEqual(found.length);
+      const populations = found.map((place) => place.population);
+      expect(populations.slice(1)).toEqual([...populations.slice(1)].sort((a, b) => b - a));
+    },
+  );
 
   it("puts the city itself first", async () => {
     const answer = await search("primary", appQuery("Perth"));

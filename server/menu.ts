@@ -6,7 +6,7 @@ import type {
   ForecastIdEntry,
 } from "../src/data-service/types";
 import { nearestPlace } from "./places";
-import { menuWeatherFor } from "./weather";
+import { forecastTown, menuWeatherFor } from "./weather";
 
 const CAPITALS: readonly [CapitalKey, number, number][] = [
   ["sydney", -33.867487, 151.20699],
@@ -74,12 +74,15 @@ export function forecastIds(json: string): ForecastIdAnswer {
     const lat = coordinate(bookmark.lat, 90);
     const long = coordinate(bookmark.long, 180);
     if (id === undefined || lat === undefined || long === undefined) continue;
+    // A place with no forecast has no forecast id either.
+    const forecastPlace = forecastTown(lat, long);
+    if (!forecastPlace) continue;
     const town = nearestPlace(lat, long, (p) => p.featureCode !== "PPLX");
     const area = String(town.id % 1000).padStart(3, "0");
     answer.push({
       id,
       aac: `${STATE_PREFIX[town.adminCode] ?? "NSW"}_PT${area}`,
-      forecast_location: town.name,
+      forecast_location: forecastPlace.name,
       lat,
       long,
     });
@@ -95,11 +98,14 @@ export function bookmarkWeather(json: string, now: Date): BookmarkWeatherAnswer 
     const lat = coordinate(entry.lat, 90);
     const long = coordinate(entry.long, 180);
     if (id === undefined || lat === undefined || long === undefined) continue;
-    answer[String(id)] = menuWeatherFor(lat, long, now);
+    const weather = menuWeatherFor(lat, long, now);
+    // A place with no forecast keeps its menu cells empty.
+    if (weather) answer[String(id)] = weather;
   }
   return answer;
 }
 
+/** Menu weather of the eight capitals, from the same model as each city's forecast. */
 export function capitalWeather(now: Date): CapitalWeatherAnswer {
-  return CAPITALS.map(([id, lat, long]) => ({ id, ...menuWeatherFor(lat, long, now) }));
+  return CAPITALS.map(([id, lat, long]) => ({ id, ...menuWeatherFor(lat, long, now)! }));
 }

@@ -24,13 +24,16 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-/** Minutes the zone's wall clock is ahead of UTC at instant `t`; Australian zones change on the hour. */
+/** Australian zones change their clocks on the hour or the half hour of UTC (Adelaide, Lord Howe). */
+const SLOT_MS = HOUR_MS / 2;
+
+/** Minutes the zone's wall clock is ahead of UTC at instant `t`. */
 export function offsetMinutes(zone: string, t: number): number {
-  const hour = Math.floor(t / HOUR_MS);
-  const key = `${zone}@${hour}`;
+  const slot = Math.floor(t / SLOT_MS);
+  const key = `${zone}@${slot}`;
   const cached = offsets.get(key);
   if (cached !== undefined) return cached;
-  const at = hour * HOUR_MS;
+  const at = slot * SLOT_MS;
   const parts: Record<string, number> = {};
   for (const part of formatter(zone).formatToParts(at)) {
     if (part.type !== "literal") parts[part.type] = Number(part.value);
@@ -71,7 +74,7 @@ export function localTime(zone: string, t: number): LocalTime {
 
 /**
  * The instant a zone's clock shows `wall` (a wall-clock time written as if it were UTC). A time the
- * clocks skip gives the instant just after the change; one they show twice, the earlier.
+ * clocks skip is moved on by the gap, as a clock set to it would be; one they show twice gives the earlier.
  */
 export function instantOfWall(zone: string, wall: number): number {
   const guess = wall - offsetMinutes(zone, wall) * 60_000;

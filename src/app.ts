@@ -7,6 +7,10 @@ import { OutlookView } from "./weather/outlook-view";
 import { TitleBarView } from "./weather/title-bar-view";
 import { WeatherController } from "./weather/weather-controller";
 import { ViewMenu } from "./menu/view-menu";
+import { MenuEvents } from "./menu/menu-events";
+import { MenuWeather } from "./menu/menu-weather";
+import { onBackKeyDown } from "./menu/back-key";
+import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import { MapZoom } from "./radar/map-zoom";
 import type { Marker } from "./radar/marker";
@@ -37,6 +41,8 @@ export interface Components {
   zezeDivuz: ZezeDivuz;
   review: Review;
   menu: ViewMenu;
+  menuEvents: MenuEvents;
+  menuWeather: MenuWeather;
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
@@ -91,8 +97,81 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuPlaces: async () => [...(await storedBookmarks().catch(() => [])), ...CAPITAL_CITIES],
     askService: (lat, long) => dataService.getLocationName(lat, long),
   });
-  const locationManager = new LocationManager(byId("bookmark-star", doc), async () =>
-    (await storedBookmarks()).map((bookmark) => bookmark.name),
+  // The side menu, its weather, the bookmarks and the back key.
+  const armBackKey = () => platform.lifecycle.armBackKey();
+  // stand-in until the settings screen lands
+  const settingsScreen = {
+    screen: new SlidingScreen(byId("settings-screen", doc), platform.clock, armBackKey),
+    setSettings: () => undefined,
+  };
+  // stand-in until the bookmark list screen lands
+  const bookmarkListScreen = new SlidingScreen(byId("bookmark-list-screen", doc), platform.clock, armBackKey);
+  const locationList = {
+    screen: bookmarkListScreen,
+    populateLocationList: async () => undefined,
+    get isOpen() {
+      return bookmarkListScreen.isOpen;
+    },
+    locationListViewDone: () => bookmarkListScreen.slideOut(),
+  };
+  // stand-in until the add location screen lands
+  const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
+  // stand-in until the review prompt lands: the store page
+  const storeReview = { redirectToOSReview: () => platform.opener.open(config.reviewLink) };
+  const menuElement = byId("menu", doc);
+  const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
+  const menu = new ViewMenu(menuElement, {
+    config,
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    keys,
+    menuWeather,
+    openLocation: (place) => menuEvents.openLocation(place),
+  });
+  const menuEvents: MenuEvents = new MenuEvents(
+    {
+      app: byId("app", doc),
+      menu: menuElement,
+      main: byId("main", doc),
+      menuButton: byId("menu-button", doc),
+      rangeButtons: byId("range-buttons", doc),
+      spinner: byId("spinner", doc),
+    },
+    {
+      config,
+      state,
+      usage,
+      opener: platform.opener,
+      lifecycle: platform.lifecycle,
+      peers: () => ({
+        locationManager,
+        zezeDivuz,
+        settings: settingsScreen,
+        locationList,
+        review: storeReview,
+        menu,
+      }),
+    },
+  );
+  const locationManager = new LocationManager(byId("bookmark-star", doc), {
+    state,
+    settings,
+    keys,
+    usage,
+    dialogs: platform.dialogs,
+    peers: () => ({ zezeDivuz, menu, locationList }),
+  });
+  platform.lifecycle.on("backKey", () =>
+    onBackKeyDown({
+      locationAdd,
+      locationList,
+      forecast,
+      menuEvents,
+      device: platform.device,
+      otherScreens: [settingsScreen.screen],
+      lifecycle: platform.lifecycle,
+    }),
   );
   const outlookStrip = byId("outlook", doc);
   const weather: WeatherController = new WeatherController({
@@ -106,7 +185,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
   const review = new Review();
-  const menu = new ViewMenu(byId("menu", doc));
   const radarCompass = new RadarCompass();
   const legend = new Legend();
   const forecast = new Forecast(byId("forecast-screen", doc), {
@@ -116,8 +194,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     usage,
     weather: () => weather.weatherData,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
-    // The side menu's open state comes with the side menu; until then it is always closed.
-    isMenuOpen: () => false,
+    isMenuOpen: () => menuEvents.isOpen,
+    onOpen: armBackKey,
   });
   const radarLayers = new RadarLayers(settings, keys);
   const radarMap = createRadarMap({
@@ -162,6 +240,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     zezeDivuz,
     review,
     menu,
+    menuEvents,
+    menuWeather,
     radarCompass,
     legend,
     forecast,

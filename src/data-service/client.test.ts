@@ -3,8 +3,11 @@ import { createWebHttpClient } from "../platform/http/web";
 import { config } from "../shell/config";
 import { DataServiceClient } from "./client";
 
-function clientAnswering(body: string, status = 200) {
-  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body, { status }));
+function clientAnswering(body: string, status = 200, contentType = "text/plain; charset=UTF-8") {
+  const fetch = vi.fn(
+    async (_url: string, _init?: RequestInit) =>
+      new Response(body, { status, headers: { "Content-Type": contentType } }),
+  );
   const client = new DataServiceClient(
     createWebHttpClient(fetch as unknown as typeof globalThis.fetch),
     config,
@@ -31,6 +34,20 @@ describe("the data-service client", () => {
     expect(fetch.mock.calls[0]![0]).toBe(
       "/kestravaapi/php/location_search.php?p=-33.8%2C151&platform=android&version=4.12.7",
     );
+  });
+
+  it.each([
+    ["a name with its trailing line break", "Parramatta\n", "text/plain", "Parramatta\n"],
+    ["a name sent as HTML text", "Kiama", "text/html; charset=UTF-8", "Kiama"],
+    ["a body that is blank after trimming", " \r\n\t", "text/plain", undefined],
+    ['"null"', "null", "text/plain", undefined],
+    ["a name of 100 characters", "W".repeat(100), "text/plain", "W".repeat(100)],
+    ["a body over 100 characters", "W".repeat(101), "text/plain", undefined],
+    ["an HTML error page", "<html><body>502 Bad Gateway</body></html>", "text/html", undefined],
+    ["a body of a type that is not text", "Parramatta", "application/json", undefined],
+  ])("reads %s as a place name: %j", async (_case, body, contentType, name) => {
+    const { client } = clientAnswering(body, 200, contentType);
+    expect(await client.getLocationName(-33.8, 151)).toBe(name);
   });
 
   it("posts the menu weather requests under api/ as form fields", async () => {

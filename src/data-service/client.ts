@@ -53,7 +53,7 @@ export class DataServiceClient {
     return isObject(answer) ? (answer as unknown as WeatherResponse) : undefined;
   }
 
-  /** The name of the place at a position, as the whole answer text. */
+  /** The name of the place at a position, as the whole answer text; an answer that is no place name is none. */
   async getLocationName(lat: number, long: number): Promise<string | undefined> {
     const answer = await this.send(
       "GET",
@@ -65,7 +65,7 @@ export class DataServiceClient {
       ],
       "text",
     );
-    return typeof answer === "string" ? answer : undefined;
+    return typeof answer === "string" && isPlaceName(answer) ? answer : undefined;
   }
 
   /** The forecast-id list for the bookmark list (sent as its stored JSON text). */
@@ -116,6 +116,19 @@ export class DataServiceClient {
       return undefined;
     }
   }
+}
+
+const PLACE_NAME_MAX_CHARS = 100;
+
+/** Plain text that can name a place: not blank, not "null", not markup such as an error page, not overlong. */
+function isPlaceName(text: string): boolean {
+  const trimmed = text.trim();
+  return (
+    trimmed !== "" &&
+    trimmed.toLowerCase() !== "null" &&
+    [...text].length <= PLACE_NAME_MAX_CHARS &&
+    !text.includes("<")
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

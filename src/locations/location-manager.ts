@@ -1,3 +1,17 @@
+import type { BookmarkRecord } from "../data-service/types";
+import type { DialogService } from "../platform/dialogs/definitions";
+import type { LocationState } from "../radar/location-cycle";
+import type { AppState } from "../shell/app-state";
+import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { Usage } from "../shell/usage";
+import {
+  BOOKMARK_LIMIT,
+  isAtPosition,
+  nextBookmarkId,
+  parseBookmarks,
+  serializeBookmarks,
+} from "./bookmark-list";
+
 /** A shown place: its position and, when the lookup found one, its name. */
 export interface Place {
   lat: number;
@@ -5,16 +19,35 @@ export interface Place {
   name: string | undefined;
 }
 
-/** The bookmark list and the bookmark star in the title bar. */
+/** What the manager asks of the others once the list or the shown place changes. */
+export interface LocationManagerPeers {
+  zezeDivuz: {
+    getUserLocation(): void;
+    setLocationState(state: LocationState): void;
+    readonly locationStateEnum: { readonly USER_LOCATION: LocationState };
+  };
+  menu: { showLocationBookmarks(forceUpdateWeatherStore?: boolean, spamProtect?: boolean): void };
+  locationList: { populateLocationList(): unknown };
+}
+
+/** The bookmark list, the bookmark star in the title bar, and the switch between a chosen place and the device. */
 export class LocationManager {
   /** The place on screen, set at every weather view build. */
   currentLocation: Place | undefined;
   private starFilled = false;
+  // Every change of the list waits for the one before, so it starts from the list that one left.
+  private listChanges: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly star: HTMLElement,
-    /** The stored bookmarks' names, in stored order. */
-    private readonly bookmarkNames: () => Promise<readonly string[]>,
+    private readonly deps: {
+      state: Pick<AppState, "userLat" | "userLong" | "userLocation" | "distance">;
+      settings: StoredSettings;
+      keys: Pick<StoredKeys, "storeLocation" | "staticLocation">;
+      usage: Pick<Usage, "logEvent">;
+      dialogs: Pick<DialogService, "alert">;
+      peers: () => LocationManagerPeers;
+    },
   ) {
     star.addEventListener("click", (event) => {
       // The star's tap stays on the star, so an open side menu stays open.
@@ -24,11 +57,47 @@ export class LocationManager {
     });
   }
 
+  /** Shows a chosen place: chosen-place mode, its position, no range selected, then a new position load. */
+  moveToLocation(place: { lat: number | string; long: number | string }): void {
+    const { settings, keys, state } = this.deps;
+    void settings
+      .write(keys.staticLocation, "true")
+      .catch(() => undefined)
+      .then(() => {
+        state.userLat = Number(place.lat);
+        state.userLong = Number(place.long);
+        state.distance = undefined;
+        this.reload();
+      });
+  }
+
+  /** Goes back to the device position: device mode, no range, no name, then a new position load. */
+  useCurrentLocation(): void {
+    const { settings, keys, state } = this.deps;
+    void settings
+      .write(keys.staticLocation, "false")
+      .catch(() => undefined)
+      .then(() => {
+        state.distance = undefined;
+        state.userLocation = undefined;
+        this.reload();
+      });
+  }
+
+  private reload(): void {
+    const { zezeDivuz } = this.deps.peers();
+    zezeDivuz.setLocationState(zezeDivuz.locationStateEnum.USER_LOCATION);
+    zezeDivuz.getUserLocation();
+  }
+
   /** Makes `place` the current place when given and shows the star in its bookmark state. */
   setBookmarkStatus(place?: Place): void {
     if (place) this.currentLocation = place;
     const current = this.currentLocation;
     if (!current) return;
+    // Without a name there is nothing to keep: the star shows but offers no action.
+    if (hasName(current)) this.star.removeAttribute("aria-disabled");
+    else this.star.setAttribute("aria-disabled", "true");
     void this.isLocationBookmarked(current.name).then((bookmarked) => {
       if (bookmarked) this.locationBookmarked();
       else this.locationNotBookmarked();
@@ -40,8 +109,8 @@ export class LocationManager {
   async isLocationBookmarked(name: string | undefined): Promise<boolean> {
     if (name === undefined) return false;
     const wanted = name.toLowerCase();
-    const names = await this.bookmarkNames().catch(() => [] as string[]);
-    return names.some((stored) => stored.toLowerCase() === wanted);
+    const list = await this.readList().catch(() => []);
+    return list.some((bookmark) => bookmark.name.toLowerCase() === wanted);
   }
 
   /** Shows the filled star. */
@@ -58,13 +127,101 @@ export class LocationManager {
     this.star.setAttribute("aria-pressed", "false");
   }
 
-  /** Bookmarks the current place. */
-  addCustomBookmark(): void {
-    // Adding comes with the bookmark store.
+  /** At 20 bookmarks or more: the warning event and the alert, and true; otherwise false. */
+  async isBookmarkLimitReached(): Promise<boolean> {
+    const list = await this.readList();
+    if (list.length < BOOKMARK_LIMIT) return false;
+    this.deps.usage.logEvent("log", "warning", "location_bookmark_limit_reached");
+    void this.deps.dialogs.alert(
+      "Sorry, maximum of 20 location bookmarks.",
+      "Maximum Location Bookmarks",
+      "Ok",
+    );
+    return true;
   }
 
-  /** Removes the current place's bookmarks. */
-  deleteCustomBookmark(): void {
-    // Removing comes with the bookmark store.
+  /** Bookmarks the current place, within the limit; a place without a name is never stored. */
+  addCustomBookmark(): void {
+    const current = this.currentLocation;
+    if (!current || !hasName(current)) return;
+    const { name, lat, long } = current;
+    void this.isBookmarkLimitReached()
+      .then(async (limited) => {
+        if (limited) return;
+        await this.addLocation(name, lat, long);
+        // A place that changed meanwhile has had its own status check.
+        if (this.currentLocation === current) this.locationBookmarked();
+        const { locationList, menu } = this.deps.peers();
+        locationList.populateLocationList();
+        menu.showLocationBookmarks(true, true);
+      })
+      .catch(() => undefined);
   }
+
+  /** Removes every bookmark with the current place's name. */
+  deleteCustomBookmark(): void {
+    const current = this.currentLocation;
+    if (current?.name === undefined) return;
+    void this.deleteLocationByName(current.name)
+      .then(() => {
+        if (this.currentLocation === current) this.locationNotBookmarked();
+        const { locationList, menu } = this.deps.peers();
+        locationList.populateLocationList();
+        menu.showLocationBookmarks(false, true);
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Appends a bookmark unless one lies at the same position in the same form. Completes once the write is
+   * issued: the store keeps its order, so a read issued afterwards sees the new list.
+   */
+  addLocation(name: string, lat: number | string, long: number | string): Promise<void> {
+    return this.changeList(async () => {
+      const text = await this.deps.settings.read(this.deps.keys.storeLocation);
+      const list = parseBookmarks(text);
+      if (list.some((bookmark) => isAtPosition(bookmark, lat, long))) return;
+      const added: BookmarkRecord = { id: nextBookmarkId(list), name, lat, long };
+      void this.writeList([...list, added]).catch(() => undefined);
+    });
+  }
+
+  /** Removes the bookmark with this id; true once written, nothing when no list is stored. */
+  deleteLocation(id: number | string): Promise<true | undefined> {
+    return this.removeWhere((bookmark) => Number(bookmark.id) === Number(id));
+  }
+
+  /** Removes every bookmark of this name, letter case aside; as `deleteLocation`. */
+  deleteLocationByName(name: string): Promise<true | undefined> {
+    const unwanted = name.toLowerCase();
+    return this.removeWhere((bookmark) => bookmark.name.toLowerCase() === unwanted);
+  }
+
+  private removeWhere(isRemoved: (bookmark: BookmarkRecord) => boolean): Promise<true | undefined> {
+    return this.changeList(async () => {
+      const text = await this.deps.settings.read(this.deps.keys.storeLocation);
+      if (text === undefined) return undefined;
+      await this.writeList(parseBookmarks(text).filter((bookmark) => !isRemoved(bookmark)));
+      this.setBookmarkStatus();
+      return true as const;
+    });
+  }
+
+  private changeList<T>(change: () => Promise<T>): Promise<T> {
+    const result = this.listChanges.then(change);
+    this.listChanges = result.catch(() => undefined);
+    return result;
+  }
+
+  private async readList(): Promise<BookmarkRecord[]> {
+    return parseBookmarks(await this.deps.settings.read(this.deps.keys.storeLocation));
+  }
+
+  private writeList(list: readonly BookmarkRecord[]): Promise<void> {
+    return this.deps.settings.write(this.deps.keys.storeLocation, serializeBookmarks(list));
+  }
+}
+
+function hasName(place: Place): place is Place & { name: string } {
+  return place.name !== undefined && place.name.trim() !== "";
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush } from "../../test/app-harness";
+import type { FakeHttpClient } from "../platform/http/fake";
 
 const SEARCH = "location_search.php";
 
@@ -65,17 +66,13 @@ describe("place-name lookup", () => {
     expect(result).toEqual({ name: "Southbank\n", completions: 1 });
   });
 
-  it("fails once, with no name, when the data service cannot be asked", async () => {
+  it.each([
+    ["cannot be asked", (http: FakeHttpClient) => http.fail(SEARCH)],
+    ["answers with an empty text", (http: FakeHttpClient) => http.respond(SEARCH, "")],
+  ])("completes once, with no name, when the data service %s", async (_case, settle) => {
     const { scenario, result } = await lookUp({}, -33.5, 151.64);
-    scenario.platform.http.fail(SEARCH);
+    settle(scenario.platform.http);
     await flush();
     expect(result).toEqual({ name: undefined, completions: 1 });
-  });
-
-  it("an empty answer is a name like any other", async () => {
-    const { scenario, result } = await lookUp({}, -33.5, 151.64);
-    scenario.platform.http.respond(SEARCH, "");
-    await flush();
-    expect(result).toEqual({ name: "", completions: 1 });
   });
 });

@@ -1,29 +1,192 @@
+import type { BookmarkRecord } from "../data-service/types";
+import { parseBookmarks } from "../locations/bookmark-list";
+import type { Clock, TimerHandle } from "../platform/clock/definitions";
+import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Config } from "../shell/config";
+import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import { createIcon } from "../ui/icons";
+import { CAPITAL_CITIES } from "./capital-cities";
+
 const OPTION_INDICATOR_IDS = { currentLocation: "current-location-indicator" } as const;
 
 /** The menu's option indicators that other parts switch. */
 export type MenuOption = keyof typeof OPTION_INDICATOR_IDS;
 
-/** The side menu with its places and actions. */
+/** A place entry's position, as the menu entry carries it. */
+export interface MenuPlaceEntry {
+  name: string;
+  lat: number | string;
+  long: number | string;
+}
+
+/** Builds, fills and sizes the side menu. */
 export class ViewMenu {
+  /** Pixels added below the content to give the menu's height. */
+  readonly MENU_HEIGHT_PADDING = 72;
+  scroll: Scroller | undefined;
+  isShowingMenu = false;
+  menuWeatherSpamProtectionTimer: TimerHandle | undefined;
   /** The state each option indicator was last given. */
   readonly optionStates = new Map<MenuOption, boolean>();
+  private readonly scrollArea: HTMLElement;
+  private readonly content: HTMLElement;
+  private readonly bookmarkList: HTMLElement;
 
-  constructor(private readonly menu: HTMLElement) {}
+  constructor(
+    private readonly menu: HTMLElement,
+    private readonly deps: {
+      config: Pick<Config, "version" | "timer">;
+      clock: Clock;
+      scroller: ScrollerFactory;
+      settings: StoredSettings;
+      keys: Pick<StoredKeys, "storeLocation">;
+      menuWeather: { loadMenuWeather(forceUpdate: boolean): void; loadCapitalCityWeather(): void };
+      /** A tap on a place entry. */
+      openLocation: (place: MenuPlaceEntry) => void;
+    },
+  ) {
+    this.scrollArea = menu.querySelector<HTMLElement>(".menu-scroll") ?? menu;
+    this.content = menu.querySelector<HTMLElement>(".menu-content") ?? menu;
+    this.bookmarkList = menu.querySelector<HTMLElement>(".menu-bookmarks") ?? menu;
+    const capitals = menu.querySelector<HTMLElement>(".menu-capitals");
+    if (capitals && capitals.childElementCount === 0) {
+      for (const city of CAPITAL_CITIES) {
+        const entry = placeEntry(city.name, "circle-dot");
+        entry.dataset.capital = city.key;
+        entry.dataset.lat = String(city.lat);
+        entry.dataset.long = String(city.long);
+        entry.addEventListener("click", () => deps.openLocation(city));
+        capitals.append(listItem(entry));
+      }
+    }
+  }
 
-  /** Turns an option indicator on or off; the indicator's element, once the menu has one, shows it. */
+  /** Makes the menu ready on its first call: the about line, visible, its scroller. */
+  showMenu(): void {
+    if (this.isShowingMenu) return;
+    this.isShowingMenu = true;
+    this.setAboutText();
+    this.menu.style.opacity = "1";
+    this.scroll = this.deps.scroller.create(this.scrollArea, "y");
+  }
+
+  /**
+   * Rebuilds the bookmark entries from the stored list and starts the menu weather: at once, or with
+   * `spamProtect` 3000 ms later, a later rebuild cancelling a load still waiting.
+   */
+  showLocationBookmarks(forceUpdateWeatherStore = false, spamProtect = false): void {
+    const { settings, keys, menuWeather, clock, config } = this.deps;
+    void settings.read(keys.storeLocation).then(
+      (text) => {
+        if (text === undefined) {
+          this.setViewMenuHeight();
+          menuWeather.loadCapitalCityWeather();
+          return;
+        }
+        // Each rebuild removes every bookmark entry first, so overlapping rebuilds never show one twice.
+        this.bookmarkList.replaceChildren(
+          ...parseBookmarks(text).map((bookmark) => listItem(this.bookmarkEntry(bookmark))),
+        );
+        this.setViewMenuHeight();
+        if (this.menuWeatherSpamProtectionTimer !== undefined) {
+          clock.clear(this.menuWeatherSpamProtectionTimer);
+          this.menuWeatherSpamProtectionTimer = undefined;
+        }
+        if (spamProtect) {
+          this.menuWeatherSpamProtectionTimer = clock.setTimeout(() => {
+            this.menuWeatherSpamProtectionTimer = undefined;
+            menuWeather.loadMenuWeather(forceUpdateWeatherStore);
+          }, config.timer.menuWeatherSpamProtection);
+        } else {
+          menuWeather.loadMenuWeather(forceUpdateWeatherStore);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** The menu's height: its content's plus the padding; the scroller learns of it. */
+  setViewMenuHeight(): void {
+    this.content.style.height = "";
+    this.content.style.height = `${this.content.offsetHeight + this.MENU_HEIGHT_PADDING}px`;
+    this.scroll?.refresh();
+  }
+
+  /** The about line: "v" and the version. */
+  setAboutText(): void {
+    const about = this.menu.querySelector("#about-version");
+    if (about) about.textContent = `v${this.deps.config.version}`;
+  }
+
+  /** Turns an option indicator on (check mark) or off (faint empty circle). */
   setOptionState(indicator: MenuOption, isEnabled: boolean): void {
     this.optionStates.set(indicator, isEnabled);
     const element = this.menu.ownerDocument.getElementById(OPTION_INDICATOR_IDS[indicator]);
     element?.classList.toggle("is-on", isEnabled);
   }
 
-  /** Rebuilds the bookmark entries and loads the menu weather. */
-  showLocationBookmarks(_closeMenu: boolean, _delayWeather: boolean): void {
-    // Bookmark entries come with the side menu.
+  /** Marks the entry of the place on screen as current: "Use Current Location" in device mode, else a place. */
+  markCurrentPlace(lat: number | undefined, long: number | undefined): void {
+    const followingDevice = this.optionStates.get("currentLocation") === true;
+    const device = this.menu.querySelector<HTMLElement>('[data-action="current-location"]');
+    setCurrent(device, followingDevice);
+    const places = this.menu.querySelectorAll<HTMLElement>(".menu-place");
+    let marked = false;
+    for (const entry of places) {
+      const here: boolean =
+        !followingDevice &&
+        !marked &&
+        Number(entry.dataset.lat) === lat &&
+        Number(entry.dataset.long) === long;
+      setCurrent(entry, here);
+      marked ||= here;
+    }
   }
 
-  /** Makes the menu, kept transparent beneath the main screen, visible. */
-  showMenu(): void {
-    this.menu.style.opacity = "1";
+  private bookmarkEntry(bookmark: BookmarkRecord): HTMLElement {
+    const entry = placeEntry(bookmark.name, "star");
+    entry.classList.add("menu-bookmark");
+    entry.dataset.id = String(bookmark.id);
+    entry.dataset.lat = String(bookmark.lat);
+    entry.dataset.long = String(bookmark.long);
+    entry.addEventListener("click", () =>
+      this.deps.openLocation({ name: bookmark.name, lat: bookmark.lat, long: bookmark.long }),
+    );
+    return entry;
   }
+}
+
+function setCurrent(entry: HTMLElement | null, current: boolean): void {
+  if (!entry) return;
+  if (current) entry.setAttribute("aria-current", "true");
+  else entry.removeAttribute("aria-current");
+}
+
+function listItem(entry: HTMLElement): HTMLLIElement {
+  const item = entry.ownerDocument.createElement("li");
+  item.append(entry);
+  return item;
+}
+
+/** A place entry: icon, the name as text on one line, and the three weather cells. */
+function placeEntry(name: string, icon: "star" | "circle-dot"): HTMLButtonElement {
+  const doc = document;
+  const entry = doc.createElement("button");
+  entry.type = "button";
+  entry.className = "menu-entry menu-place";
+  const iconBox = doc.createElement("span");
+  iconBox.className = "menu-icon";
+  iconBox.append(createIcon(icon));
+  const label = doc.createElement("span");
+  label.className = "menu-label";
+  label.textContent = name;
+  const cells = doc.createElement("span");
+  cells.className = "menu-weather";
+  for (const cell of ["menu-weather-icon", "menu-weather-min", "menu-weather-max"]) {
+    const span = doc.createElement("span");
+    span.className = cell;
+    cells.append(span);
+  }
+  entry.append(iconBox, label, cells);
+  return entry;
 }

@@ -5,6 +5,7 @@ import {
   answerRadar,
   failRadar,
   launchReady,
+  RADAR_PATH,
   radarPositions,
   rangeResponse,
   settle as flush,
@@ -129,7 +130,7 @@ describe("the position to ask for", () => {
     const scenario = await launch();
     scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
     await flush();
-    expect(scenario.platform.http.requests[0]!.params).toEqual([["p", "-33.5,151.64"]]);
+    expect(scenario.platform.http.next(RADAR_PATH).request.params).toEqual([["p", "-33.5,151.64"]]);
     await answerRadar(scenario, rangeResponse());
     scenario.app.zezeDivuz.getZezeDivuz(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([
@@ -183,8 +184,9 @@ describe("one position cycle at a time", () => {
     // 181 s into the run; the cycle retries at 211 s, 211.5 s, 242 s, … and the refresh ticks at 360 s.
     for (let t = 0; t < 200_000; t += 500) {
       await advance(500);
-      expect(scenario.platform.http.pending.length).toBeLessThanOrEqual(1);
-      if (scenario.platform.http.pending.length === 1) await failRadar(scenario);
+      const radarPending = scenario.platform.http.pending.filter((p) => p.request.url.endsWith(RADAR_PATH));
+      expect(radarPending.length).toBeLessThanOrEqual(1);
+      if (radarPending.length === 1) await failRadar(scenario);
     }
     // One cycle: two attempts per ~31 s, unchanged by the refresh ticks at 360 s.
     expect(radarPositions(scenario).length).toBeLessThanOrEqual(2 + 2 * Math.ceil(200_000 / 30_500));

@@ -5,6 +5,8 @@ import chevronRight from "lucide-static/icons/chevron-right.svg?raw";
 import chevronUp from "lucide-static/icons/chevron-up.svg?raw";
 import circle from "lucide-static/icons/circle.svg?raw";
 import circleCheck from "lucide-static/icons/circle-check.svg?raw";
+import circleDot from "lucide-static/icons/circle-dot.svg?raw";
+import circleHelp from "lucide-static/icons/circle-question-mark.svg?raw";
 import crosshair from "lucide-static/icons/crosshair.svg?raw";
 import lightbulb from "lucide-static/icons/lightbulb.svg?raw";
 import mail from "lucide-static/icons/mail.svg?raw";
@@ -30,6 +32,8 @@ const ICONS = {
   "chevron-up": chevronUp,
   circle,
   "circle-check": circleCheck,
+  "circle-dot": circleDot,
+  "circle-help": circleHelp,
   crosshair,
   lightbulb,
   mail,

@@ -27,8 +27,13 @@ describe("plain text with character references", () => {
     ["reaching 27&deg;.", "reaching 27°."],
     ["1 to 5&nbsp;mm", "1 to 5\u00a0mm"],
     ["Sun &amp; cloud", "Sun & cloud"],
-    ["&#176; &#xB0;", "° °"],
+    ["&#176; &#xB0; &#X2014;", "° ° —"],
+    ["&amp;lt;b&amp;gt; stays", "&lt;b&gt; stays"],
+    ["&lt;script&gt;steal()&lt;/script&gt;", "<script>steal()</script>"],
     ["<b>stays text</b> &unknown;", "<b>stays text</b> &unknown;"],
+    ["&copy 2024 &eacute;t&eacute; a &amp b", "© 2024 été a & b"],
+    ["&#0; &#128;", "\ufffd €"],
+    [" 12&deg;\r\n", " 12°\r\n"],
   ])("%s reads %s", (sent, text) => {
     expect(decodeCharacterReferences(sent)).toBe(text);
   });

@@ -1,5 +1,4 @@
 import DOMPurify from "dompurify";
-import { decodeHTML } from "entities";
 
 // Inline formatting only: the data service sends character references and simple markup in a few fields.
 const ALLOWED_TAGS = ["b", "i", "em", "strong", "sup", "sub", "br", "span"];
@@ -58,10 +57,18 @@ function keepInlineFormattingOnly(parent: ParentNode): void {
   }
 }
 
+let referenceParser: DOMParser | undefined;
+
 /**
  * Plain text with its character references turned into the characters they stand for, for texts that
  * go in with textContent: markup in them stays visible text and never becomes elements.
  */
 export function decodeCharacterReferences(text: string): string {
-  return decodeHTML(text);
+  if (!text.includes("&")) return text;
+  // The browser's own parser knows every reference; a parsed document is inert (no script, no loads), and
+  // with "<" escaped it holds one run of text. A carriage return is escaped so the parser keeps it.
+  referenceParser ??= new DOMParser();
+  const escaped = text.replace(/</g, "&lt;").replace(/\r/g, "&#13;");
+  const parsed = referenceParser.parseFromString(`<!doctype html><body>${escaped}`, "text/html");
+  return parsed.body.textContent ?? "";
 }

@@ -56,12 +56,6 @@ export class SlidingScreen {
     this.restoreFocus();
   }
 
-  /** Makes the screen not present at once but leaves it in its shown state, so it reappears without a slide. */
-  takeAway(): void {
-    this.cancelSlideEnd();
-    this.element.hidden = true;
-  }
-
   private restoreFocus(): void {
     const before = this.focusBefore;
     this.focusBefore = null;

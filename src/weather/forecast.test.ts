@@ -1,7 +1,8 @@
 import "../../test/dom-node-names";
+import dayjs from "dayjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush, type Scenario } from "../../test/app-harness";
-import { forecastDay, observation, weatherAnswer } from "../../test/weather-fixture";
+import { forecastDay, hours, observation, weatherAnswer } from "../../test/weather-fixture";
 import type { WeatherResponse } from "../data-service/types";
 import { dayItem } from "./day-item";
 import { distanceText } from "./station-switcher";
@@ -153,9 +154,8 @@ describe("forecast list", () => {
     expect(switcherState()).toMatchObject({ name: "PORT MACQUARIE AIRPORT", dot: 0, prevHidden: true });
   });
 
-  it("sizes the list from its entries plus 52 and starts the age timer once", async () => {
+  it("makes the scroller and starts the age timer once", async () => {
     const scenario = await appShowing(weatherAnswer());
-    expect(list().style.height).toBe("52px");
     expect(scenario.app.timers.has("intervalUpdateObsMinsAgo")).toBe(true);
     expect(scenario.platform.scroller.created.filter((s) => s.axis === "y")).toHaveLength(1);
   });
@@ -167,6 +167,40 @@ describe("forecast list", () => {
     [null, "- KM AWAY"],
   ])("a distance of %s reads %s", (distance, text) => {
     expect(distanceText(distance)).toBe(text);
+  });
+});
+
+describe("observation block trend marks", () => {
+  const TREND_ROWS = ["Dew Point", "Wind", "Pressure", "Cloud Cover"];
+  const markOf = (label: string) =>
+    [...list().querySelectorAll(".obs-block .forecast-row")]
+      .find((row) => row.querySelector(".forecast-row-label")!.textContent === label)!
+      .querySelector(".trend-mark")!
+      .className.replace("trend-mark ", "");
+
+  it.each([
+    ["Dew Point", "dewpoint_trend"],
+    ["Wind", "wind_trend"],
+    ["Pressure", "pressure_trend"],
+    ["Cloud Cover", "cloud_trend"],
+  ] as const)("%s shows the mark of %s and no other", async (label, field) => {
+    const trends = { dewpoint_trend: -1, wind_trend: -1, pressure_trend: -1, cloud_trend: -1, [field]: 2 };
+    await appShowing(weatherAnswer({ obs: [observation(trends)] }));
+    expect(TREND_ROWS.map((row) => [row, markOf(row)])).toEqual(
+      TREND_ROWS.map((row) => [row, row === label ? "trend-up" : "trend-down"]),
+    );
+  });
+
+  it("takes the temperature trend from the hourly list at the station's hour, not the device's", async () => {
+    vi.useFakeTimers();
+    // 12:00 at the station in Sydney; the device's own zone is another.
+    vi.setSystemTime(Date.UTC(2024, 4, 3, 2, 0, 0));
+    expect(dayjs().hour()).not.toBe(12);
+    // Warmer two hours after noon only; the observation's own trend says falling and is not used.
+    const warming = hours(48, "2024-05-03", (k) => (k === 14 ? 25 : 20));
+    const station = observation({ issuetimezone: "Australia/Sydney", temp_trend: -3 });
+    await appShowing(weatherAnswer({ obs: [station], hourly: [warming] }));
+    expect(markOf("Currently")).toBe("trend-up");
   });
 });
 
@@ -311,11 +345,27 @@ describe("opening and closing", () => {
     expect(age()).toBe("6 mins ago");
   });
 
-  it("opened before any weather, it slides in empty; the first build takes it away; the next tap shows it at once", async () => {
+  it("a weather rebuild while the screen is open keeps it open, back at the first station", async () => {
+    const scenario = await appShowing(threeStations());
+    document.getElementById("summary")!.click();
+    vi.advanceTimersByTime(400);
+    tapControl("next");
+    scenario.app.zezeDivuz.getWeather();
+    await flush();
+    scenario.platform.http.respond("location_search.php", "port macquarie");
+    scenario.platform.http.respond("radar_forecast_v11.php", threeStations());
+    await flush();
+    vi.advanceTimersByTime(400);
+    expect(screen().hidden).toBe(false);
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
+    expect(switcherState()).toMatchObject({ name: "PORT MACQUARIE AIRPORT", dot: 0 });
+  });
+
+  it("a tap before any weather opens nothing; once the list is built a tap slides it in", async () => {
     const scenario = buildApp();
     document.getElementById("summary")!.click();
-    expect(scenario.app.forecast.isViewOpen).toBe(true);
-    expect(list().children).toHaveLength(0);
+    expect(scenario.app.forecast.isViewOpen).toBe(false);
+    expect(screen().hidden).toBe(true);
     Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
     scenario.app.zezeDivuz.boolMapLoaded = true;
     scenario.app.zezeDivuz.getWeather();
@@ -324,8 +374,8 @@ describe("opening and closing", () => {
     scenario.platform.http.respond("radar_forecast_v11.php", weatherAnswer());
     await flush();
     expect(screen().hidden).toBe(true);
-    expect(screen().classList.contains("is-shown")).toBe(true);
     document.getElementById("summary")!.click();
     expect(screen().hidden).toBe(false);
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
   });
 });

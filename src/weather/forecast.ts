@@ -54,6 +54,7 @@ export class Forecast {
       weather: deps.weather,
     });
     for (const panel of deps.summaryPanel) {
+      panel.setAttribute("aria-disabled", "true");
       panel.addEventListener("click", (event) => this.onSummaryTap(event));
       panel.addEventListener("keydown", (event) => {
         if (event.key === "Enter" || event.key === " ") this.onSummaryTap(event);
@@ -80,8 +81,8 @@ export class Forecast {
     this.obsView.addView();
     this.forecastView.addView();
     if (!this.initialViewLoaded) {
-      this.sliding.takeAway();
       this.initialViewLoaded = true;
+      for (const panel of this.deps.summaryPanel) panel.removeAttribute("aria-disabled");
     }
   }
 
@@ -118,6 +119,8 @@ export class Forecast {
   private onSummaryTap(event: Event): void {
     if (this.deps.isMenuOpen?.()) return;
     event.stopPropagation();
+    // Until a list has been built there is no weather to show, so the tap opens nothing.
+    if (!this.initialViewLoaded) return;
     this.open();
     this.deps.usage.logEvent("user_action", "forecast", "forecast_open");
   }

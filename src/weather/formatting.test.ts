@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { getObsMinsAgo, getUVRankColor, hourLabel, roundHalfUp, capitalInitials } from "./formatting";
-import { getTempTrend, getTrendIcon } from "./trend";
+import { getTempTrend, getTrendIcon, hourInZone } from "./trend";
 import { hours } from "../../test/weather-fixture";
 
 describe("UV swatch colour", () => {
@@ -103,5 +103,39 @@ describe("trend marks", () => {
   it("is steady when the list has no entry two hours on", () => {
     expect(getTempTrend(hours(24), 23)).toBe("steady");
     expect(getTempTrend([], 5)).toBe("steady");
+  });
+});
+
+describe("hour in a station's zone", () => {
+  it.each([
+    ["2024-05-03T02:00:00Z", "Australia/Sydney", 12],
+    ["2024-05-03T02:00:00Z", "Australia/Perth", 10],
+    ["2024-05-02T14:00:00Z", "Australia/Sydney", 0],
+    ["2024-01-15T02:00:00Z", "Australia/Sydney", 13],
+    ["2024-01-15T02:00:00Z", "Australia/Brisbane", 12],
+    ["2024-10-05T15:30:00Z", "Australia/Sydney", 1],
+    ["2024-10-05T16:30:00Z", "Australia/Sydney", 3],
+    ["2024-04-06T15:30:00Z", "Australia/Melbourne", 2],
+    ["2024-04-06T16:30:00Z", "Australia/Melbourne", 2],
+  ])("at %s in %s is %s", (at, zone, hour) => {
+    expect(hourInZone(Date.parse(at), zone)).toBe(hour);
+  });
+
+  it.each([["Mars/Olympus"], [""], [undefined]])(
+    "falls back to the device's hour for a zone of %j",
+    (zone) => {
+      const now = Date.parse("2024-05-03T02:00:00Z");
+      expect(hourInZone(now, zone)).toBe(new Date(now).getHours());
+    },
+  );
+
+  it("makes the zone's formatter once and reuses it", () => {
+    const Real = Intl.DateTimeFormat;
+    const made = vi
+      .spyOn(Intl, "DateTimeFormat")
+      .mockImplementation(((...args: ConstructorParameters<typeof Real>) => new Real(...args)) as never);
+    for (let minute = 0; minute < 5; minute++)
+      hourInZone(Date.UTC(2024, 4, 3, 2, minute), "Australia/Darwin");
+    expect(made).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,6 +54,11 @@ export class TitleBarView {
     }
   }
 
+  /** Names the place on the name line while there is no weather to show with it. */
+  setPlaceName(name: string): void {
+    this.placeName.textContent = name;
+  }
+
   /** Says that the weather cannot be shown; everything else keeps what it showed. */
   setUnavailable(): void {
     this.condition.textContent = FORECAST_UNAVAILABLE;

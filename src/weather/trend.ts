@@ -1,5 +1,3 @@
-import dayjs from "dayjs";
-import "../shell/dates";
 import type { WeatherHour } from "../data-service/types";
 
 /** A trend mark: rising, falling or steady. */
@@ -21,13 +19,29 @@ export function getTrendIcon(value: unknown): Trend {
   return "steady";
 }
 
+/** Hour formatters by zone name, made once each; an unknown zone is kept as none. */
+const hourFormats = new Map<string, Intl.DateTimeFormat | undefined>();
+/** Zone names come from server answers, so the cache is bounded. */
+const MAX_CACHED_ZONES = 32;
+
+function hourFormat(zone: string): Intl.DateTimeFormat | undefined {
+  if (hourFormats.has(zone)) return hourFormats.get(zone);
+  let format: Intl.DateTimeFormat | undefined;
+  try {
+    format = new Intl.DateTimeFormat("en-GB", { timeZone: zone, hour: "numeric", hourCycle: "h23" });
+  } catch {
+    format = undefined;
+  }
+  if (hourFormats.size >= MAX_CACHED_ZONES) hourFormats.clear();
+  hourFormats.set(zone, format);
+  return format;
+}
+
 /** The current hour (0–23) in an IANA zone; the device's own hour when the zone is unknown. */
 export function hourInZone(nowMs: number, zone: string | undefined): number {
-  try {
-    return zone ? dayjs(nowMs).tz(zone).hour() : dayjs(nowMs).hour();
-  } catch {
-    return dayjs(nowMs).hour();
-  }
+  const format = typeof zone === "string" && zone !== "" ? hourFormat(zone) : undefined;
+  const hour = format ? Number(format.formatToParts(nowMs).find((part) => part.type === "hour")?.value) : NaN;
+  return Number.isInteger(hour) ? hour % 24 : new Date(nowMs).getHours();
 }
 
 /** The temperature trend from the hourly forecast: this hour's temperature against two hours on. */

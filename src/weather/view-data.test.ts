@@ -1,3 +1,4 @@
+import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
 import { forecastDay, observation } from "../../test/weather-fixture";
 import { viewData } from "./view-data";
@@ -55,10 +56,14 @@ describe("view record", () => {
     expect(viewData(observation({ windgust: gust }), undefined).windgust).toBe(text);
   });
 
-  it("reads weekday and date off the written local date, whatever the device's zone", () => {
-    const record = viewData(observation(), forecastDay("2024-05-03", { time_local: "2024-05-03T00:00:00" }));
-    expect([record.day, record.dateText]).toEqual(["Friday", "3 May"]);
-    const late = viewData(observation(), forecastDay("2024-05-03", { time_local: "2024-05-03T23:59:59" }));
-    expect([late.day, late.dateText]).toEqual(["Friday", "3 May"]);
+  it.each([
+    ["2024-05-03T00:00:00", "Friday", "3 May"],
+    ["2024-05-03T23:59:59", "Friday", "3 May"],
+    ["2024-12-31T23:30:00", "Tuesday", "31 Dec"],
+    ["2025-01-01T00:30:00", "Wednesday", "1 Jan"],
+  ])("reads %s as %s, %s, off the written date in a device zone away from UTC", (time, day, date) => {
+    expect(dayjs().utcOffset()).not.toBe(0);
+    const record = viewData(observation(), forecastDay("2024-05-03", { time_local: time }));
+    expect([record.day, record.dateText]).toEqual([day, date]);
   });
 });

@@ -32,6 +32,8 @@ export class WeatherController {
   private callsStarted = 0;
   private newestCallPosition = "";
   private newestApplied = 0;
+  /** The position whose weather was last applied; a failure elsewhere has nothing to show. */
+  private appliedPosition: string | undefined;
 
   constructor(
     private readonly deps: {
@@ -55,19 +57,34 @@ export class WeatherController {
     this.newestCallPosition = position;
     let name: { value: string | undefined } | undefined;
     let response: WeatherResponse | undefined;
+    let failed = false;
+    // Without any weather for this place the title bar must not go on looking as if it were loading.
+    const showUnavailable = () => {
+      if (!failed || position !== this.newestCallPosition || position === this.appliedPosition) return;
+      this.deps.titleBar.setUnavailable();
+      if (this.currentStatus === undefined && name) {
+        this.deps.titleBar.setPlaceName(name.value ?? positionText(lat, long));
+      }
+    };
     const applyWhenBoth = () => {
       if (!name || !response) return;
       // A late answer for an older request never overwrites a newer one or shows a place left behind.
       if (call < this.newestApplied || position !== this.newestCallPosition) return;
       this.newestApplied = call;
+      this.appliedPosition = position;
       this.weatherResponse(name.value, response);
     };
     void this.deps.getLocationName(lat, long).then((value) => {
       name = { value };
       applyWhenBoth();
+      showUnavailable();
     });
     void this.getWeatherForecast(lat, long).then((answer) => {
-      if (!answer) return;
+      if (!answer) {
+        failed = true;
+        showUnavailable();
+        return;
+      }
       response = answer;
       applyWhenBoth();
     });

@@ -76,13 +76,16 @@ describe("weather request", () => {
     expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
   });
 
-  it("a failed forecast applies nothing, even with a name", async () => {
+  it("a failed forecast applies nothing, even with a name that arrives after it", async () => {
     const scenario = appAtPosition();
     await requestWeather(scenario);
-    await answer(scenario, NAME, "Gosford");
     scenario.platform.http.fail(FORECAST);
     await flush();
     expect(text("place-name")).toBe("Loading weather");
+    await answer(scenario, NAME, "Gosford");
+    // The name line names the place rather than go on reading "Loading weather"; nothing is applied.
+    expect(text("place-name")).toBe("Gosford");
+    expect(text("current-temp")).toBe("");
     expect(scenario.app.state.userLocation).toBeUndefined();
     expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(false);
   });
@@ -98,14 +101,61 @@ describe("weather request", () => {
     await showWeather(scenario, value, "Elsewhere");
     expect(text("place-name")).toBe("Gosford");
     expect(text("current-temp")).toBe(" 18°");
+    expect(text("current-condition")).toBe("Partly cloudy");
   });
 
-  it("a failed name lookup still applies the weather", async () => {
+  it("a failed first request of a place says the forecast is unavailable and opens no forecast screen until weather arrives", async () => {
     const scenario = appAtPosition();
     await requestWeather(scenario);
-    scenario.platform.http.fail(NAME);
+    await answer(scenario, NAME, "Gosford");
+    scenario.platform.http.fail(FORECAST);
+    await flush();
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    expect(text("place-name")).toBe("Gosford");
+    const summary = document.getElementById("summary")!;
+    expect(summary.getAttribute("aria-disabled")).toBe("true");
+    summary.click();
+    vi.advanceTimersByTime(400);
+    expect(document.getElementById("forecast-screen")!.hidden).toBe(true);
+    expect(scenario.platform.analytics.events).not.toContainEqual(
+      expect.objectContaining({ item: "forecast_open" }),
+    );
+
+    await showWeather(scenario, weatherAnswer());
+    expect(text("current-condition")).toBe("Partly cloudy");
+    expect(summary.hasAttribute("aria-disabled")).toBe(false);
+    summary.click();
+    expect(scenario.app.forecast.isViewOpen).toBe(true);
+  });
+
+  it("a failed first request of a new place says so over the old place's weather; a late failure for a place left behind does not", async () => {
+    const scenario = appAtPosition();
+    await showWeather(scenario, weatherAnswer());
+    Object.assign(scenario.app.state, { userLat: -34.1, userLong: 150.9 });
+    await requestWeather(scenario);
+    const left = scenario.platform.http.next(FORECAST);
+    Object.assign(scenario.app.state, { userLat: -35.3, userLong: 149.1 });
+    await requestWeather(scenario);
+    const current = scenario.platform.http.pending.filter((p) => p.request.url.includes(FORECAST))[1]!;
+    left.reject(new Error("unreachable"));
+    await flush();
+    expect(text("current-condition")).toBe("Partly cloudy");
+    current.reject(new Error("unreachable"));
+    await flush();
+    expect(text("current-condition")).toBe("Forecast unavailable at this time");
+    expect(text("current-temp")).toBe(" 21.4°");
+  });
+
+  it.each([
+    ["a failed name lookup", (s: Scenario) => s.platform.http.fail(NAME)],
+    ['a name answer of "null"', (s: Scenario) => s.platform.http.respond(NAME, "null")],
+  ])("%s still applies the weather, under the position's coordinates", async (_case, settleName) => {
+    const scenario = appAtPosition();
+    await requestWeather(scenario);
+    settleName(scenario);
     await answer(scenario, FORECAST, weatherAnswer());
     expect(text("current-temp")).toBe(" 21.4°");
+    expect(text("place-name")).toBe("-33.50, 151.64");
     expect(scenario.app.state.userLocation).toBeUndefined();
   });
 
@@ -230,7 +280,8 @@ describe("title bar", () => {
     for (const field of document.querySelectorAll("#summary > *, #obs-strip .obs-value")) {
       expect(field.querySelector("img, script, iframe, [onclick], [onerror], [style]")).toBeNull();
     }
-    expect(text("place-name")).toBe("<img src=x onerror=alert(1)>Gosford");
+    // A name answer with markup is no place name: the coordinates stand in for it.
+    expect(text("place-name")).toBe("-33.50, 151.64");
     expect(document.querySelector("#current-temp i")!.className).toBe("wi");
     expect((window as { __hit?: number }).__hit).toBeUndefined();
     // Server texts on the forecast screen go in as plain text.

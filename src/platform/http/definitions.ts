@@ -7,6 +7,7 @@ export interface HttpRequest {
   /** GET: the query; POST: the form fields. */
   params?: HttpParams;
   timeoutMs: number;
+  /** "text": the body as sent, refused as unreadable when announced with a type that is not text. */
   responseType: "json" | "text";
 }
 

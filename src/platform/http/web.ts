@@ -20,6 +20,9 @@ export function createWebHttpClient(fetchImpl: typeof fetch = globalThis.fetch.b
           throw new HttpError("network", error instanceof Error ? error.message : String(error));
         }
         if (!response.ok) throw new HttpError("status", `status ${response.status}`, response.status);
+        if (request.responseType === "text" && !isTextType(response.headers.get("content-type"))) {
+          throw new HttpError("parse", "body is not text");
+        }
         let body: string;
         try {
           body = await response.text();
@@ -37,4 +40,9 @@ export function createWebHttpClient(fetchImpl: typeof fetch = globalThis.fetch.b
       }
     },
   };
+}
+
+/** A missing type or any text/* type; JSON, images and other binary types are not text. */
+function isTextType(contentType: string | null): boolean {
+  return contentType === null || /^\s*text\//i.test(contentType);
 }

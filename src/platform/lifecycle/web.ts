@@ -5,17 +5,41 @@ const BACK_ENTRY = "kestrava-back";
 
 export function createWebLifecycle(): Lifecycle {
   const backHandlers: Array<() => void> = [];
+  // Whether our history entry is on top, and whether it should stay there: a back key that leaves a
+  // screen open re-arms while the entry is still in place, so it is kept instead of pushed again.
+  let entryOnTop = false;
   let armed = false;
-  // The browser's Back while armed pops our own entry: it is the app's back key, not a page change.
-  window.addEventListener("popstate", () => {
-    if (!armed) return;
+  let ignoreNextPop = false;
+  const runBackKey = () => {
     armed = false;
     for (const handler of backHandlers) handler();
+  };
+  // The browser's Back while armed pops our own entry: it is the app's back key, not a page change.
+  window.addEventListener("popstate", () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    if (!entryOnTop) return;
+    entryOnTop = false;
+    runBackKey();
+  });
+  // Escape is the back key too. When it leaves nothing open, our entry is taken off the history as well,
+  // so the browser's next Back leaves the page as expected.
+  document.addEventListener("keydown", (event) => {
+    if (event.key !== "Escape" || document.querySelector("dialog.app-dialog[open]")) return;
+    runBackKey();
+    if (!armed && entryOnTop) {
+      entryOnTop = false;
+      ignoreNextPop = true;
+      history.back();
+    }
   });
   return {
     armBackKey() {
-      if (armed) return;
       armed = true;
+      if (entryOnTop) return;
+      entryOnTop = true;
       history.pushState({ [BACK_ENTRY]: true }, "");
     },
     on(event: LifecycleEvent, handler: () => void) {
@@ -46,9 +70,6 @@ export function createWebLifecycle(): Lifecycle {
           break;
         case "backKey":
           backHandlers.push(handler);
-          document.addEventListener("keydown", (event) => {
-            if (event.key === "Escape" && !document.querySelector("dialog.app-dialog[open]")) handler();
-          });
           break;
       }
     },

@@ -3,10 +3,10 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
-import type { RangeRadarResponse, WeatherResponse } from "../src/data-service/types";
-import { rangeView, toPixel } from "./geo";
-import { RAIN_COLOURS } from "./rain";
-import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";
+import type { RangeRadarResponse, WeatherResponse } from "../../src/data-service/types";
+import { rangeView, toPixel } from "../geo";
+import { RAIN_COLOURS } from "../rain";
+import { FIXED_NOW, radarPath, readPng, testService } from "../test-service";
 
 const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${encodeURIComponent(p)}`;
 
@@ -235,5 +235,123 @@ describe("place name", () => {
   it("refuses a position that is not two numbers", async () => {
     const response = await testService().get("/kestravaapi/php/location_search.php?p=here");
     expect(response.status).toBe(400);
+  });
+});
+
+describe("places and skies as they are", () => {
+  const clockMinutes = (text: string) => {
+    const [, h, m, half] = /^(\d+):(\d\d)(am|pm)$/.exec(text)!;
+    return ((Number(h) % 12) + (half === "pm" ? 12 : 0)) * 60 + Number(m);
+  };
+  const sunTimes = (day: WeatherResponse["forecast"][number]) =>
+    day.sunrise_sunset.split(" - ").map(clockMinutes) as [number, number];
+
+  it.each([
+    // Published times, in each city's own clock (daylight saving in Melbourne's summer).
+    ["Melbourne", "-37.8136,144.9631", "2026-12-29T20:00:00Z", "5:59am", "8:45pm"],
+    ["Sydney", "-33.8688,151.2093", "2026-06-21T00:00:00Z", "7:00am", "4:54pm"],
+    ["Perth", "-31.9523,115.8613", "2026-06-21T00:00:00Z", "7:16am", "5:20pm"],
+    ["Darwin", "-12.4634,130.8456", "2026-01-01T00:00:00Z", "6:24am", "7:15pm"],
+  ])("gives %s on %s its published sunrise and sunset within 5 minutes", async (_, p, now, rise, set) => {
+    const answer = (await testService(now).json(forecastPath(p))) as WeatherResponse;
+    const [r, s] = sunTimes(answer.forecast[0]!);
+    expect(Math.abs(r - clockMinutes(rise))).toBeLessThanOrEqual(5);
+    expect(Math.abs(s - clockMinutes(set))).toBeLessThanOrEqual(5);
+  });
+
+  it.each([
+    ["London", "51.5074,-0.1278"],
+    ["Auckland", "-36.8485,174.7633"],
+    ["0,0", "0,0"],
+  ])("has no weather and no place name for %s", async (_, p) => {
+    const service = testService();
+    const weather = await service.get(forecastPath(p));
+    expect(weather.status).toBe(200);
+    expect(await weather.json()).toBeNull();
+    const name = await service.get(`/kestravaapi/php/location_search.php?p=${p}`);
+    expect(await name.text()).toBe("");
+  });
+
+  it.each(["51.5074,-0.1278", "0,0"])("has no radar for %s", async (p) => {
+    expect(await testService().json(radarPath(p))).toBeNull();
+  });
+
+  it("reports stations from a few hundred kilometres at most, even in the desert", async () => {
+    for (const p of [...PLACES.map(([, p]) => p), "-23.5,125.5", "-30.5,128"]) {
+      const answer = (await testService().json(forecastPath(p))) as WeatherResponse;
+      expect(answer.obs.length).toBeGreaterThan(0);
+      for (const o of answer.obs) expect(Number(o.distance)).toBeLessThanOrEqual(300);
+    }
+  });
+
+  it.each([
+    ["in summer", "2026-12-29T20:00:00Z"],
+    ["in winter", "2026-06-21T00:00:00Z"],
+    ["the day daylight saving starts", "2026-10-03T15:30:00Z"],
+  ])(
+    "shows night glyphs only in the dark and keeps the observation within the day's range, %s",
+    async (_, now) => {
+      for (const [, p] of PLACES) {
+        const answer = (await testService(now).json(forecastPath(p))) as WeatherResponse;
+        const hours = answer.hourly[0]!;
+        for (const d of [0, 1]) {
+          const [rise, set] = sunTimes(answer.forecast[d]!);
+          for (const hour of hours.slice(d * 24, d * 24 + 24)) {
+            const start = dayjs.utc(hour.dateTime).hour() * 60;
+            // The printed times are rounded to the minute.
+            const dark = start >= set - 1 || start + 60 <= rise + 1;
+            const light = start < set + 1 && start + 60 > rise - 1;
+            if (hour.precisCodeIcon.startsWith("night-"))
+              expect({ p, hour, dark }).toMatchObject({ dark: true });
+            if (hour.precisCodeIcon.startsWith("day-"))
+              expect({ p, hour, light }).toMatchObject({ light: true });
+          }
+        }
+        for (const o of answer.obs) {
+          expect(o.temp).toBeGreaterThanOrEqual(o.min!);
+          expect(o.temp).toBeLessThanOrEqual(o.max!);
+        }
+        const today = answer.forecast[0]!;
+        const temps = hours.slice(0, 24).map((h) => h.temperature);
+        expect(Number(today.air_temperature_minimum)).toBe(Math.round(Math.min(...temps)));
+        expect(Number(today.air_temperature_maximum)).toBe(Math.round(Math.max(...temps)));
+      }
+    },
+  );
+
+  it("recommends sun protection while the day's UV is at least 3, about solar noon", async () => {
+    const at = async (now: string, p: string) =>
+      ((await testService(now).json(forecastPath(p))) as WeatherResponse).forecast[0]!;
+    const summer = await at("2026-12-29T20:00:00Z", "-37.8136,144.9631");
+    expect(summer.uvimax).toBeGreaterThanOrEqual(10);
+    const [, from, to] = /from (\S+) to (\S+),/.exec(summer.sunprotection!)!;
+    const [rise, set] = sunTimes(summer);
+    const noon = (rise + set) / 2;
+    expect(Math.abs((clockMinutes(from!) + clockMinutes(to!)) / 2 - noon)).toBeLessThanOrEqual(10);
+    // A peak of 12 is above 3 for most of the day, but not in the first or last two hours of light.
+    expect(clockMinutes(from!)).toBeGreaterThan(rise + 120);
+    expect(clockMinutes(to!)).toBeLessThan(set - 120);
+    const winter = await at("2026-06-21T00:00:00Z", "-42.8821,147.3272");
+    expect(winter.uvimax).toBeLessThan(3);
+    expect(winter.sunprotection).toBeUndefined();
+  });
+
+  it("gives possible rainfall in forecasters' bands that agree with the hours shown", async () => {
+    const bands =
+      /^(0|0 to 1|0 to 2|1 to 5|0 to 5|2 to 8|5 to 10|0 to 10|5 to 15|10 to 20|15 to 25|20 to 40|25 to 50|40 to 80|50 to 100|75 to 150|100 to 200|150 to 300) mm$/;
+    const rainy = /showers|rain|thunderstorm/;
+    for (const now of [FIXED_NOW, "2026-01-15T10:20:00Z", "2026-07-02T03:00:00Z"]) {
+      for (const [, p] of PLACES) {
+        const answer = (await testService(now).json(forecastPath(p))) as WeatherResponse;
+        answer.forecast.forEach((day, d) => {
+          expect(day.precipitation_range).toMatch(bands);
+          const hours = answer.hourly[0]!.slice(d * 24, d * 24 + 24);
+          if (d < 2 && !hours.some((h) => rainy.test(h.precisCodeIcon)))
+            expect(day.precipitation_range).toMatch(/^0( to [12])? mm$/);
+          if (rainy.test(day.forecast_icon)) expect(day.precipitation_range).not.toBe("0 mm");
+        });
+        for (const o of answer.obs) expect(o.possiblerainfall!.replace("&nbsp;", " ")).toMatch(bands);
+      }
+    }
   });
 });

@@ -1,0 +1,186 @@
+import nationalPictureUrl from "../assets/national-button.svg";
+import type { Lifecycle } from "../platform/lifecycle/definitions";
+import type { SystemOpener } from "../platform/opener/definitions";
+import type { AppState } from "../shell/app-state";
+import type { Config } from "../shell/config";
+import type { Usage } from "../shell/usage";
+import { createIcon } from "../ui/icons";
+import type { SlidingScreen } from "../ui/sliding-screen";
+import type { MenuPlaceEntry } from "./view-menu";
+
+/** The range the place steps select until the next radar response chooses its own. */
+const PLACE_STEP_RANGE_KM = 128;
+
+/** The others that the menu's entries hand over to. */
+export interface MenuPeers {
+  locationManager: {
+    useCurrentLocation(): void;
+    moveToLocation(place: { lat: number | string; long: number | string }): void;
+  };
+  zezeDivuz: { resetZoom(): void; showPopUp(): void };
+  settings: { screen: SlidingScreen; setSettings(): void };
+  locationList: { screen: SlidingScreen; populateLocationList(): unknown };
+  review: { redirectToOSReview(): void };
+  menu: { markCurrentPlace(lat: number | undefined, long: number | undefined): void };
+}
+
+/** The side menu's actions, and its opening and closing over the main screen. */
+export class MenuEvents {
+  private open = false;
+
+  constructor(
+    private readonly el: {
+      app: HTMLElement;
+      menu: HTMLElement;
+      main: HTMLElement;
+      menuButton: HTMLElement;
+      rangeButtons: HTMLElement;
+      spinner: HTMLElement;
+    },
+    private readonly deps: {
+      config: Pick<Config, "supportEmail" | "platform" | "version" | "facebookLink">;
+      state: Pick<AppState, "userLat" | "userLong">;
+      usage: Pick<Usage, "logEvent">;
+      opener: SystemOpener;
+      lifecycle: Pick<Lifecycle, "armBackKey">;
+      peers: () => MenuPeers;
+    },
+  ) {
+    el.menu.inert = true;
+    el.menuButton.setAttribute("aria-expanded", "false");
+    el.menuButton.setAttribute("aria-controls", el.menu.id);
+    el.menuButton.addEventListener("click", (event) => {
+      // The tap that opens the menu must not reach the main screen, which would close it again.
+      event.stopPropagation();
+      if (this.open) this.closeMenu();
+      else this.openMenu();
+    });
+    // While the menu is open a tap anywhere on the main screen closes it and goes no further.
+    el.main.addEventListener("click", (event) => {
+      if (!this.open) return;
+      event.stopPropagation();
+      this.closeMenu();
+    });
+    const actions: Record<string, () => void> = {
+      settings: () => this.openSettings(),
+      "current-location": () => this.useCurrentLocation(),
+      "edit-locations": () => this.openEditLocations(),
+      hints: () => this.openHints(),
+      email: () => this.openEmail(),
+      review: () => this.openReview(),
+      facebook: () => this.openFacebook(),
+    };
+    for (const entry of el.menu.querySelectorAll<HTMLElement>("[data-action]")) {
+      const action = actions[entry.dataset.action ?? ""];
+      if (action) entry.addEventListener("click", action);
+    }
+  }
+
+  /** True while the main screen is shifted to uncover the menu. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Slides the main screen right to uncover the menu and moves focus into it. */
+  openMenu(): void {
+    if (this.open) return;
+    this.open = true;
+    const { app, menu } = this.el;
+    this.deps.peers().menu.markCurrentPlace(this.deps.state.userLat, this.deps.state.userLong);
+    menu.inert = false;
+    app.classList.add("is-menu-open");
+    this.setButton("x", "Close menu", true);
+    this.deps.lifecycle.armBackKey();
+    menu.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }
+
+  /** Slides the main screen back over the menu; focus returns to the menu button. */
+  closeMenu(): void {
+    if (!this.open) return;
+    this.open = false;
+    const { app, menu, menuButton } = this.el;
+    const hadFocus = menu.contains(menu.ownerDocument.activeElement);
+    app.classList.remove("is-menu-open");
+    menu.inert = true;
+    this.setButton("menu", "Open menu", false);
+    if (hadFocus) menuButton.focus({ preventScroll: true });
+  }
+
+  /** "Settings": prepares the settings screen and slides it over the open menu. */
+  openSettings(): void {
+    const settings = this.deps.peers().settings;
+    settings.screen.element.hidden = false;
+    settings.setSettings();
+    settings.screen.slideIn();
+    this.deps.usage.logEvent("user_action", "menu", "mapfeature-settings");
+  }
+
+  /** "Use Current Location": the place steps with the device position. */
+  useCurrentLocation(): void {
+    this.placeSteps(() => this.deps.peers().locationManager.useCurrentLocation());
+  }
+
+  /** A bookmark or capital city entry: the place steps with its position. */
+  openLocation(place: MenuPlaceEntry): void {
+    this.placeSteps(() =>
+      this.deps.peers().locationManager.moveToLocation({ lat: place.lat, long: place.long }),
+    );
+  }
+
+  /** "Add / Edit Locations": the bookmark list screen, filled, slides in over the open menu. */
+  openEditLocations(): void {
+    const list = this.deps.peers().locationList;
+    list.screen.element.hidden = false;
+    void list.populateLocationList();
+    list.screen.slideIn();
+  }
+
+  /** "Helpful Hints": the menu closes and the hints overlay fades in. */
+  openHints(): void {
+    this.closeMenu();
+    this.deps.peers().zezeDivuz.showPopUp();
+    this.deps.usage.logEvent("user_action", "menu", "help_open");
+  }
+
+  /** "Email Support": an e-mail draft to support naming the platform and version. */
+  openEmail(): void {
+    const { config, opener, usage } = this.deps;
+    opener.openEmailDraft(config.supportEmail, `Support Request (${config.platform} ${config.version})`);
+    usage.logEvent("user_action", "menu", "support_email_open");
+  }
+
+  /** "Review App": the menu closes and the store review takes over. */
+  openReview(): void {
+    this.closeMenu();
+    this.deps.peers().review.redirectToOSReview();
+    this.deps.usage.logEvent("user_action", "menu", "review_app_open");
+  }
+
+  /** "Facebook Page": the app's page on the social network. */
+  openFacebook(): void {
+    this.deps.opener.open(this.deps.config.facebookLink);
+    this.deps.usage.logEvent("user_action", "menu", "facebook_page_open");
+  }
+
+  /** Spinner, 128 km selected, national button unselected, zoom reset, the place itself, then the menu closes. */
+  private placeSteps(showPlace: () => void): void {
+    const { spinner, rangeButtons } = this.el;
+    spinner.hidden = false;
+    for (const button of rangeButtons.querySelectorAll<HTMLElement>("button[data-range]")) {
+      button.classList.toggle("is-selected", Number(button.dataset.range) === PLACE_STEP_RANGE_KM);
+    }
+    const national = rangeButtons.querySelector<HTMLImageElement>(".national-button-picture");
+    if (national) national.src = nationalPictureUrl;
+    this.deps.peers().zezeDivuz.resetZoom();
+    showPlace();
+    this.closeMenu();
+  }
+
+  private setButton(icon: "menu" | "x", label: string, expanded: boolean): void {
+    const button = this.el.menuButton;
+    button.replaceChildren(createIcon(icon));
+    button.dataset.icon = icon;
+    button.setAttribute("aria-label", label);
+    button.setAttribute("aria-expanded", String(expanded));
+  }
+}
