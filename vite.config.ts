@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { publicOriginFromEnvironment } from "./server/env.ts";
+import { publicOriginFromEnvironment } from "./server/public-origin.ts";
 import { contentSecurityPolicy } from "./server/security.ts";
 
 /** The app's own build-time settings (see README): the only KESTRAVA_* variables compiled into the bundle. */

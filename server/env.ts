@@ -1,5 +1,7 @@
 import { ControlState } from "./control";
 
+export { publicOriginFromEnvironment } from "./public-origin";
+
 /** Test controls set at start: `KESTRAVA_FAULTS` (JSON keyed by endpoint) and `KESTRAVA_FIXED_NOW` (ISO). */
 export function controlFromEnvironment(env: NodeJS.ProcessEnv): ControlState {
   const control = new ControlState();
@@ -18,19 +20,4 @@ export function controlFromEnvironment(env: NodeJS.ProcessEnv): ControlState {
     if (error) throw new Error(`KESTRAVA_FIXED_NOW: ${error}`);
   }
   return control;
-}
-
-/** `KESTRAVA_PUBLIC_ORIGIN`, the http(s) origin put before picture addresses; undefined when not set. */
-export function publicOriginFromEnvironment(env: NodeJS.ProcessEnv): string | undefined {
-  const value = env.KESTRAVA_PUBLIC_ORIGIN?.trim();
-  if (!value) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error("KESTRAVA_PUBLIC_ORIGIN is not an address");
-  }
-  if (!/^https?:$/.test(url.protocol) || url.pathname !== "/" || url.search || url.hash || url.username)
-    throw new Error("KESTRAVA_PUBLIC_ORIGIN must be an http or https origin without a path");
-  return url.origin;
 }
