@@ -1,6 +1,9 @@
 import { LocationManager } from "./locations/location-manager";
 import { LocationNameSearch } from "./locations/location-name-search";
 import { parseBookmarks } from "./locations/bookmark-list";
+import { LocationAdd } from "./locations/location-add";
+import { LocationList } from "./locations/location-list";
+import { PlaceSearch } from "./locations/place-search";
 import { CAPITAL_CITIES } from "./menu/capital-cities";
 import { Forecast } from "./weather/forecast";
 import { OutlookView } from "./weather/outlook-view";
@@ -10,17 +13,23 @@ import { ViewMenu } from "./menu/view-menu";
 import { MenuEvents } from "./menu/menu-events";
 import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
-import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
+import transparentUrl from "./assets/transparent.png";
+import { FrameImage } from "./radar/frame-image";
+import { LocationCycle } from "./radar/location-cycle";
+import { fillObservationLegend, MapComposer } from "./radar/map-composer";
 import { MapZoom } from "./radar/map-zoom";
-import type { Marker } from "./radar/marker";
-import { createRadarMap } from "./radar/radar-map";
+import { Marker } from "./radar/marker";
+import { RadarRequest } from "./radar/radar-request";
+import { RangeButtons, RangeChoice } from "./radar/range-buttons";
 import { Resizer } from "./radar/resizer";
 import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
 import { RadarLayers } from "./settings/radar-layers";
+import { MarkerLook } from "./settings/marker-look";
 import { RadarCompass } from "./settings/radar-compass";
+import { Settings } from "./settings/settings";
 import { App } from "./shell/app-shell";
 import { createAppState, type AppState } from "./shell/app-state";
 import type { Config } from "./shell/config";
@@ -46,10 +55,19 @@ export interface Components {
   radarCompass: RadarCompass;
   legend: Legend;
   forecast: Forecast;
+  weather: WeatherController;
   radarLayers: RadarLayers;
+  /** The settings screen (`settings` names the stored-settings access in the registry). */
+  mapSettings: Settings;
   marker: Marker;
+  locationCycle: LocationCycle;
+  radarRequest: RadarRequest;
+  mapComposer: MapComposer;
+  rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
+  locationList: LocationList;
+  locationAdd: LocationAdd;
   resizer: Resizer;
 }
 
@@ -80,16 +98,12 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const hints = new HintsOverlay(byId("hints", doc), platform.clock);
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
-  const resizer = new Resizer(doc, {
-    device: platform.device,
-    scroller: platform.scroller,
-    placeMarker: () => radarMap.marker.setPosition(),
-    platform: config.platform,
-    // The add location screen comes with place search; until then it is never open.
-    isAddLocationOpen: () => false,
-    debugOverlay,
-    resize: () => zezeDivuz.resize(),
-  });
+  const spinner = byId("spinner", doc);
+  const obsLegend = byId("obs-legend", doc);
+  const baseImage = byId<HTMLImageElement>("base-image", doc);
+  const markerElement = byId("marker", doc);
+  fillObservationLegend(obsLegend);
+  const marker = new Marker(markerElement, baseImage, state);
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
     config,
@@ -99,25 +113,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   // The side menu, its weather, the bookmarks and the back key.
   const armBackKey = () => platform.lifecycle.armBackKey();
-  // stand-in until the settings screen lands
-  const settingsScreen = {
-    screen: new SlidingScreen(byId("settings-screen", doc), platform.clock, armBackKey),
-    setSettings: () => undefined,
-  };
-  // stand-in until the bookmark list screen lands
-  const bookmarkListScreen = new SlidingScreen(byId("bookmark-list-screen", doc), platform.clock, armBackKey);
-  const locationList = {
-    screen: bookmarkListScreen,
-    populateLocationList: async () => undefined,
-    get isOpen() {
-      return bookmarkListScreen.isOpen;
+  const resizer = new Resizer(doc, {
+    device: platform.device,
+    scroller: platform.scroller,
+    marker,
+    platform: config.platform,
+    // The add location screen counts as open until its slide-out has ended.
+    addLocationScreen: {
+      get isOpen() {
+        return locationAdd.isViewOpen;
+      },
     },
-    locationListViewDone: () => bookmarkListScreen.slideOut(),
-  };
-  // stand-in until the add location screen lands
-  const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
-  // stand-in until the review prompt lands: the store page
-  const storeReview = { redirectToOSReview: () => platform.opener.open(config.reviewLink) };
+    debugOverlay,
+  });
   const menuElement = byId("menu", doc);
   const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
   const menu = new ViewMenu(menuElement, {
@@ -135,8 +143,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menu: menuElement,
       main: byId("main", doc),
       menuButton: byId("menu-button", doc),
-      rangeButtons: byId("range-buttons", doc),
-      spinner: byId("spinner", doc),
+      spinner,
     },
     {
       config,
@@ -147,9 +154,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       peers: () => ({
         locationManager,
         zezeDivuz,
-        settings: settingsScreen,
+        rangeButtons,
+        settings: mapSettings,
         locationList,
-        review: storeReview,
+        review,
         menu,
       }),
     },
@@ -162,6 +170,31 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     dialogs: platform.dialogs,
     peers: () => ({ zezeDivuz, menu, locationList }),
   });
+  // The bookmark list and add location screens.
+  const placeSearch = new PlaceSearch(platform.http, config);
+  const locationAdd: LocationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    counterKey: keys.requestLimitCounter,
+    dialogs: platform.dialogs,
+    usage,
+    searchPlaces: (text) => placeSearch.search(text),
+    searchDelayMs: config.locationAdd.timeoutSearchDelay,
+    locationManager,
+    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    menu,
+    onOpen: armBackKey,
+  });
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    readBookmarks: storedBookmarks,
+    locationManager,
+    menu,
+    locationAdd,
+    onOpen: armBackKey,
+  });
   platform.lifecycle.on("backKey", () =>
     onBackKeyDown({
       locationAdd,
@@ -169,25 +202,20 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       forecast,
       menuEvents,
       device: platform.device,
-      otherScreens: [settingsScreen.screen],
+      otherScreens: [mapSettings.screen],
       lifecycle: platform.lifecycle,
     }),
   );
-  const outlookStrip = byId("outlook", doc);
-  const weather: WeatherController = new WeatherController({
+  const cycle = new LocationCycle({
+    config,
     state,
-    clock: platform.clock,
-    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    titleBar: new TitleBarView(doc),
-    outlook: new OutlookView(outlookStrip, outlookStrip.querySelector<HTMLElement>(".outlook-content")!),
-    components: () => ({ host: zezeDivuz, locationManager, forecast, resizer }),
+    settings,
+    keys,
+    position: platform.position,
+    dialogs: platform.dialogs,
+    indicator: menu,
   });
-  const zezeDivuz = new ZezeDivuz({ zoom, hints, weather, resizer });
-  const review = new Review();
-  const radarCompass = new RadarCompass();
-  const legend = new Legend();
-  const forecast = new Forecast(byId("forecast-screen", doc), {
+  const forecast: Forecast = new Forecast(byId("forecast-screen", doc), {
     clock: platform.clock,
     timers,
     scroller: platform.scroller,
@@ -197,22 +225,104 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     isMenuOpen: () => menuEvents.isOpen,
     onOpen: armBackKey,
   });
+  const weather: WeatherController = new WeatherController({
+    state,
+    clock: platform.clock,
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    components: { layout: resizer, mode: cycle, locationManager, forecast },
+  });
   const radarLayers = new RadarLayers(settings, keys);
-  const radarMap = createRadarMap({
-    doc,
-    platform,
+  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
+    radarLayers,
+    marker,
+  });
+  const composer = new MapComposer(
+    {
+      mapPane: byId("map-pane", doc),
+      baseImage,
+      nationalMap: byId<HTMLImageElement>("national-map", doc),
+      frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
+      marker: markerElement,
+      labelLocation: byId("radar-label-location", doc),
+      labelTime: byId("radar-label-time", doc),
+      obsLegend,
+      spinner,
+      splash: byId("splash", doc),
+      main: byId("main", doc),
+    },
+    {
+      config,
+      state,
+      timers,
+      clock: platform.clock,
+      imageLoad: platform.imageLoad,
+      settings,
+      keys,
+      radarLayers,
+    },
+    { rangeButtons, layout: resizer, weather, hints, menu },
+  );
+  const request = new RadarRequest({
     config,
     state,
     timers,
+    dataService,
+    spinner,
+    cycle,
+    view: composer,
+    weather,
+  });
+  const rangeChoice = new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
+  const zezeDivuz = new ZezeDivuz({
+    cycle,
+    request,
+    composer,
+    rangeButtons,
+    rangeChoice,
+    zoom,
+    hints,
+    weather,
+    resizer,
+  });
+
+  // Map settings, the rain legend, the direction indicator and the review prompt.
+  const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
+  const mapSettings: Settings = new Settings(byId("settings-screen", doc), {
+    clock: platform.clock,
+    device: platform.device,
+    scroller: platform.scroller,
+    usage,
+    radarLayers,
+    map: zezeDivuz,
+    obsLegend,
+    markerLook,
+    options: () => ({ legend, radarCompass }),
+    onOpen: armBackKey,
+  });
+  const options = () => mapSettings;
+  const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options });
+  const radarCompass = new RadarCompass({
+    heading: platform.heading,
     settings,
     keys,
-    dataService,
-    radarLayers,
-    menu,
-    zezeDivuz,
+    usage,
+    markerLook,
+    options,
   });
-  zezeDivuz.attachRadar(radarMap);
-  const { marker } = radarMap;
+  const review = new Review({
+    config,
+    settings,
+    keys,
+    timers,
+    clock: platform.clock,
+    dialogs: platform.dialogs,
+    storeReview: platform.storeReview,
+    opener: platform.opener,
+    usage,
+  });
 
   const app = new App({
     config,
@@ -245,10 +355,18 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     radarCompass,
     legend,
     forecast,
+    weather,
     radarLayers,
+    mapSettings,
     marker,
+    locationCycle: cycle,
+    radarRequest: request,
+    mapComposer: composer,
+    rangeButtons,
     locationManager,
     locationNameSearch,
+    locationList,
+    locationAdd,
     resizer,
     state,
     timers,

@@ -29,9 +29,12 @@ export function buildApp(
   return { platform, app, config };
 }
 
-/** Lets every settled promise run its handlers, without moving the clock. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+// Kept before any test fakes the timers: a real macrotask runs only once every queued completion has run.
+const realSetImmediate = globalThis.setImmediate;
+
+/** Lets every chain of completions already under way run to its end, however long, without moving the clock. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => realSetImmediate(() => resolve()));
 }
 
 /** Reports ready and waits until start-up has run. */

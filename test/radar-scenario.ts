@@ -63,10 +63,11 @@ export function radarPositions(scenario: Scenario): string[] {
     .map((r) => r.params?.find(([name]) => name === "p")?.[1] ?? "");
 }
 
-/** Lets chains of store and request completions run to their end, without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await flush();
-}
+/**
+ * Lets every chain of store, request and image completions already under way run to its end, however
+ * long, without moving the fake clock: the answer or failure handed in has been fully acted on.
+ */
+export const settle = flush;
 
 /** Answers the oldest pending radar request and lets its handlers run. */
 export async function answerRadar(scenario: Scenario, answer: RadarResponse | null): Promise<void> {
@@ -87,7 +88,7 @@ export async function advance(ms: number): Promise<void> {
 
 /** The weather request is another module's: replaced by a spy so radar scenarios stay on their own. */
 export function stubWeather(scenario: Scenario) {
-  return vi.spyOn(scenario.app.zezeDivuz, "getWeather").mockImplementation(() => undefined);
+  return vi.spyOn(scenario.app.weather, "getWeather").mockImplementation(() => undefined);
 }
 
 export function el<T extends HTMLElement = HTMLElement>(selector: string): T {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createWebHttpClient } from "../platform/http/web";
 import { config } from "../shell/config";
+import { rangeResponse, nationalResponse } from "../../test/radar-scenario";
 import { DataServiceClient } from "./client";
 
 function clientAnswering(body: string, status = 200, contentType = "text/plain; charset=UTF-8") {
@@ -58,9 +59,26 @@ describe("the data-service client", () => {
   });
 
   it.each([
+    ["a range view", rangeResponse()],
+    ["a radar without frames", rangeResponse({ transparent: null })],
+    ["the national view", nationalResponse()],
+  ])("hands over the radar answer of %s as it came", async (_case, answer) => {
+    const { client } = clientAnswering(JSON.stringify(answer));
+    expect(await client.getRadarImages(SYDNEY.lat, SYDNEY.long)).toEqual(answer);
+  });
+
+  const radarAnswerWith = (changes: Record<string, unknown>) =>
+    JSON.stringify({ ...rangeResponse(), ...changes });
+  it.each([
     ["a JSON null", "null", 200],
     ["an error status", "{}", 503],
     ["a body that is not JSON", "<b>busy</b>", 200],
+    ["a list", "[]", 200],
+    ["an answer without frames", radarAnswerWith({ transparent: undefined }), 200],
+    ["a centre given as text", radarAnswerWith({ lat: "-33.7" }), 200],
+    ["a frame that is not an address", radarAnswerWith({ transparent: [42] }), 200],
+    ["a map that is neither a list nor an object", radarAnswerWith({ map: "background.png" }), 200],
+    ["a key without its site code", radarAnswerWith({ key: {} }), 200],
   ])("gives no radar data for %s", async (_case, body, status) => {
     const { client } = clientAnswering(body, status);
     expect(await client.getRadarImages(SYDNEY.lat, SYDNEY.long)).toBeUndefined();

@@ -39,7 +39,7 @@ export class DataServiceClient {
     const params: Array<[string, string]> = [["p", positionParam(lat, long)]];
     if (distance !== undefined) params.push(["distance", String(distance)]);
     const answer = await this.send("GET", this.config.apiEndpoint.radarImages, params, "json");
-    return isObject(answer) ? (answer as unknown as RadarResponse) : undefined;
+    return isRadarResponse(answer) ? answer : undefined;
   }
 
   /** The observations, daily forecast and hourly forecast for a position. */
@@ -50,7 +50,7 @@ export class DataServiceClient {
       [["p", positionParam(lat, long)]],
       "json",
     );
-    return isObject(answer) ? (answer as unknown as WeatherResponse) : undefined;
+    return isWeatherResponse(answer) ? answer : undefined;
   }
 
   /** The name of the place at a position, as the whole answer text; an answer that is no place name is none. */
@@ -133,4 +133,39 @@ function isPlaceName(text: string): boolean {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/** A weather answer with a first station's observation and a first hourly list, which every view starts from. */
+export function isWeatherResponse(answer: unknown): answer is WeatherResponse {
+  return (
+    isObject(answer) &&
+    Array.isArray(answer.obs) &&
+    isObject(answer.obs[0]) &&
+    Array.isArray(answer.hourly) &&
+    Array.isArray(answer.hourly[0])
+  );
+}
+
+/** A radar answer with every member the map is composed from, of its declared kind. */
+export function isRadarResponse(answer: unknown): answer is RadarResponse {
+  if (!isObject(answer) || Array.isArray(answer)) return false;
+  const { key_id, quality, location, lat, long, transparent, map, key } = answer;
+  const frames = transparent === null || (Array.isArray(transparent) && transparent.every(isText));
+  const images = Array.isArray(map)
+    ? map.every(isText)
+    : isObject(map) && Object.values(map).every((address) => address === undefined || isText(address));
+  return (
+    isNumber(key_id) &&
+    isNumber(quality) &&
+    isText(location) &&
+    isNumber(lat) &&
+    isNumber(long) &&
+    frames &&
+    images &&
+    isObject(key) &&
+    isText(key["128"])
+  );
 }

@@ -1,4 +1,4 @@
-import nationalPictureUrl from "../assets/national-button.svg";
+import type { RangeKm } from "../data-service/types";
 import type { Lifecycle } from "../platform/lifecycle/definitions";
 import type { SystemOpener } from "../platform/opener/definitions";
 import type { AppState } from "../shell/app-state";
@@ -9,7 +9,7 @@ import type { SlidingScreen } from "../ui/sliding-screen";
 import type { MenuPlaceEntry } from "./view-menu";
 
 /** The range the place steps select until the next radar response chooses its own. */
-const PLACE_STEP_RANGE_KM = 128;
+const PLACE_STEP_RANGE_KM: RangeKm = 128;
 
 /** The others that the menu's entries hand over to. */
 export interface MenuPeers {
@@ -18,6 +18,7 @@ export interface MenuPeers {
     moveToLocation(place: { lat: number | string; long: number | string }): void;
   };
   zezeDivuz: { resetZoom(): void; showPopUp(): void };
+  rangeButtons: { highlight(range: RangeKm): void };
   settings: { screen: SlidingScreen; setSettings(): void };
   locationList: { screen: SlidingScreen; populateLocationList(): unknown };
   review: { redirectToOSReview(): void };
@@ -34,7 +35,6 @@ export class MenuEvents {
       menu: HTMLElement;
       main: HTMLElement;
       menuButton: HTMLElement;
-      rangeButtons: HTMLElement;
       spinner: HTMLElement;
     },
     private readonly deps: {
@@ -164,14 +164,10 @@ export class MenuEvents {
 
   /** Spinner, 128 km selected, national button unselected, zoom reset, the place itself, then the menu closes. */
   private placeSteps(showPlace: () => void): void {
-    const { spinner, rangeButtons } = this.el;
-    spinner.hidden = false;
-    for (const button of rangeButtons.querySelectorAll<HTMLElement>("button[data-range]")) {
-      button.classList.toggle("is-selected", Number(button.dataset.range) === PLACE_STEP_RANGE_KM);
-    }
-    const national = rangeButtons.querySelector<HTMLImageElement>(".national-button-picture");
-    if (national) national.src = nationalPictureUrl;
-    this.deps.peers().zezeDivuz.resetZoom();
+    this.el.spinner.hidden = false;
+    const { rangeButtons, zezeDivuz } = this.deps.peers();
+    rangeButtons.highlight(PLACE_STEP_RANGE_KM);
+    zezeDivuz.resetZoom();
     showPlace();
     this.closeMenu();
   }

@@ -219,6 +219,7 @@ describe("menu actions", () => {
     const scenario = buildApp();
     scenario.app.menuEvents.openMenu();
     for (const action of ["email", "facebook", "review"]) el(`#menu [data-action="${action}"]`).click();
+    await settle(); // the review hand-over first asks whether the platform rates in the app
     expect(scenario.platform.opener.drafts).toEqual([
       { to: scenario.config.supportEmail, subject: "Support Request (android 4.12.7)" },
     ]);

@@ -65,7 +65,7 @@ describe("the frame loop", () => {
     const text = label();
     await advance(1050);
     expect(label()).toBe(text);
-    expect(scenario.app.zezeDivuz.imageRotator?.infiniteLoop).toBeUndefined();
+    expect(scenario.app.mapComposer.imageRotator?.infiniteLoop).toBeUndefined();
   });
 
   it("a pause stops the loop; the frame on screen stays", async () => {
@@ -129,7 +129,7 @@ describe("the age text", () => {
     const scenario = await composed(rangeResponse({ transparent: [rangeFrames(1)[0]!] }));
     await advance(350);
     expect(label()).toBe("11 mins ago");
-    scenario.app.zezeDivuz.getZezeDivuz(false);
+    scenario.app.radarRequest.getZezeDivuz(false);
     await answerRadar(scenario, rangeResponse({ transparent: [bad] }));
     await advance(700);
     expect(frameSrc()).toBe(bad);

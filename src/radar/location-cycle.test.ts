@@ -3,6 +3,7 @@ import { buildApp, type Scenario } from "../../test/app-harness";
 import {
   advance,
   answerRadar,
+  el,
   failRadar,
   launchReady,
   RADAR_PATH,
@@ -34,9 +35,9 @@ const indicatorOn = (scenario: Scenario) => scenario.app.menu.optionStates.get("
 describe("the cycle of repeated failures", () => {
   it("with a last good position: device, last good, default, alert, 30 s, last good, default … until a success", async () => {
     const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD } });
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, state } = scenario.app;
     expect(indicatorOn(scenario)).toBe(true);
-    expect(zezeDivuz.staticLocation).toBe(false);
+    expect(locationCycle.staticLocation).toBe(false);
 
     scenario.platform.position.fail(true);
     await flush();
@@ -45,19 +46,19 @@ describe("the cycle of repeated failures", () => {
     ]);
     expect(stored(scenario, "zib_staticLocation")).toBe("true");
     expect(indicatorOn(scenario)).toBe(false);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
     expect(radarPositions(scenario)).toEqual([]);
 
     await advance(500);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P]);
     await failRadar(scenario);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
     await advance(500);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P, SYDNEY_P]);
-    expect(zezeDivuz.staticLocation).toBe(true);
+    expect(locationCycle.staticLocation).toBe(true);
 
     await failRadar(scenario);
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
     expect(scenario.platform.dialogs.shown[1]).toMatchObject({
       message: "Retrying in 30 seconds.",
       title: CONNECTION_ALERT,
@@ -78,7 +79,7 @@ describe("the cycle of repeated failures", () => {
     expect(scenario.platform.dialogs.titles()).toEqual([PERMISSION_ALERT, CONNECTION_ALERT]);
 
     await answerRadar(scenario, rangeResponse());
-    expect(zezeDivuz.locationState).toBe(locationStateEnum.USER_LOCATION);
+    expect(locationCycle.locationState).toBe(locationStateEnum.USER_LOCATION);
     expect(state.userLat).toBe(-37.8136);
     await flush();
     expect(stored(scenario, "zib_lastLocation")).toBe(LAST_GOOD);
@@ -111,7 +112,7 @@ describe("the cycle of repeated failures", () => {
     await advance(500);
     await failRadar(scenario);
     expect(scenario.platform.dialogs.titles()).toEqual([CONNECTION_ALERT]);
-    expect(scenario.app.zezeDivuz.locationPermissionAlert).toBe(true);
+    expect(scenario.app.locationCycle.locationPermissionAlert).toBe(true);
   });
 
   it("a JSON null answer is a failure and asks for no weather", async () => {
@@ -119,7 +120,7 @@ describe("the cycle of repeated failures", () => {
     const weather = stubWeather(scenario);
     await launchReady(scenario);
     await answerRadar(scenario, null);
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.USER_FALLBACK_LOCATION);
     expect(weather).not.toHaveBeenCalled();
     expect(scenario.app.state.radarData).toBeUndefined();
   });
@@ -132,7 +133,7 @@ describe("the position to ask for", () => {
     await flush();
     expect(scenario.platform.http.next(RADAR_PATH).request.params).toEqual([["p", "-33.5,151.64"]]);
     await answerRadar(scenario, rangeResponse());
-    scenario.app.zezeDivuz.getZezeDivuz(false);
+    scenario.app.radarRequest.getZezeDivuz(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([
       ["p", "-33.5,151.64"],
       ["distance", "128"],
@@ -143,7 +144,7 @@ describe("the position to ask for", () => {
     const scenario = await launch({ stored: { zib_staticLocation: "true", zib_lastLocation: LAST_GOOD } });
     expect(scenario.platform.position.requestCount).toBe(0);
     expect(radarPositions(scenario)).toEqual([LAST_GOOD_P]);
-    expect(scenario.app.zezeDivuz.staticLocation).toBe(true);
+    expect(scenario.app.locationCycle.staticLocation).toBe(true);
     expect(indicatorOn(scenario)).toBe(false);
   });
 
@@ -151,7 +152,7 @@ describe("the position to ask for", () => {
     const scenario = await launch({ stored: { zib_staticLocation: "true" } });
     expect(radarPositions(scenario)).toEqual([SYDNEY_P]);
     await failRadar(scenario);
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
   });
 
   it("a last good position kept with numeric text counts as its numbers", async () => {
@@ -175,33 +176,64 @@ describe("one position cycle at a time", () => {
     await failRadar(scenario); // the last good position
     await advance(500);
     await failRadar(scenario); // the default place
-    expect(scenario.app.zezeDivuz.locationState).toBe(locationStateEnum.LOCATION_ERROR);
+    expect(scenario.app.locationCycle.locationState).toBe(locationStateEnum.LOCATION_ERROR);
     return scenario;
   }
 
-  it("a refresh tick while a failure cycle waits or is in flight starts no second one", async () => {
+  it("retries at exact times, and a refresh tick while the failure cycle waits or is in flight starts no second one", async () => {
     const scenario = await waitingInError();
-    // 181 s into the run; the cycle retries at 211 s, 211.5 s, 242 s, … and the refresh ticks at 360 s.
+    const start = Date.now();
+    const sent: Array<[number, string]> = [];
+    // 181 s into the run; the refresh ticks at 360 s, while the cycle waits for its 30-second retry.
     for (let t = 0; t < 200_000; t += 500) {
       await advance(500);
       const radarPending = scenario.platform.http.pending.filter((p) => p.request.url.endsWith(RADAR_PATH));
       expect(radarPending.length).toBeLessThanOrEqual(1);
-      if (radarPending.length === 1) await failRadar(scenario);
+      if (radarPending.length === 1) {
+        sent.push([Date.now() - start, radarPositions(scenario).at(-1)!]);
+        await failRadar(scenario);
+      }
     }
-    // One cycle: two attempts per ~31 s, unchanged by the refresh ticks at 360 s.
-    expect(radarPositions(scenario).length).toBeLessThanOrEqual(2 + 2 * Math.ceil(200_000 / 30_500));
+    // Each 30-second wait starts when the default place fails, 500 ms after the last good position was tried.
+    const device = "-33.5,151.64";
+    expect(sent).toEqual(
+      [30_000, 60_500, 91_000, 121_500, 152_000, 182_500].flatMap((at) => [
+        [at, device],
+        [at + 500, SYDNEY_P],
+      ]),
+    );
     expect(scenario.platform.position.requestCount).toBe(2);
+  });
+
+  it("a refresh tick while a range change is out still refreshes; the older answer is dropped", async () => {
+    const scenario = await launch();
+    scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
+    await flush();
+    await answerRadar(scenario, rangeResponse());
+    await advance(179_000);
+    el<HTMLButtonElement>('#range-buttons button[data-range="256"]').dispatchEvent(
+      new Event("pointerdown", { bubbles: true, cancelable: true }),
+    );
+    await advance(1000);
+    expect(scenario.platform.position.requestCount).toBe(2);
+    scenario.platform.position.succeed({ lat: -33.6, long: 151.5 });
+    await flush();
+    expect(radarPositions(scenario)).toEqual(["-33.5,151.64", "-33.5,151.64", "-33.6,151.5"]);
+    await answerRadar(scenario, rangeResponse({ location: "stale 256" }));
+    expect(scenario.app.state.radarData?.location).toBe("Sydney (Terrey Hills)");
+    await answerRadar(scenario, rangeResponse({ location: "refreshed" }));
+    expect(el("#radar-label-location").textContent).toBe("refreshed");
   });
 
   it("a place chosen by the user starts at once and replaces the waiting cycle", async () => {
     const scenario = await waitingInError();
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, radarRequest, state } = scenario.app;
     const before = radarPositions(scenario).length;
     state.userLat = -27.4698;
     state.userLong = 153.0251;
     state.distance = undefined;
-    zezeDivuz.setLocationState(locationStateEnum.USER_LOCATION);
-    zezeDivuz.getUserLocation();
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
     await flush();
     expect(radarPositions(scenario).slice(before)).toEqual(["-27.4698,153.0251"]);
     await answerRadar(scenario, rangeResponse());
@@ -211,16 +243,89 @@ describe("one position cycle at a time", () => {
 
   it("a place picked while a failure is still choosing its fallback is kept, not overwritten", async () => {
     const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD, zib_staticLocation: "true" } });
-    const { zezeDivuz, state } = scenario.app;
+    const { locationCycle, radarRequest, state } = scenario.app;
     await answerRadar(scenario, rangeResponse());
     scenario.platform.http.requests.length = 0;
-    zezeDivuz.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
+    radarRequest.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
     state.userLat = -27.4698;
     state.userLong = 153.0251;
-    zezeDivuz.setLocationState(locationStateEnum.USER_LOCATION);
-    zezeDivuz.getUserLocation();
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
     await flush();
     await advance(1000);
     expect(radarPositions(scenario)).toEqual(["-27.4698,153.0251"]);
+  });
+});
+
+describe("after an outage", () => {
+  const DEVICE = { lat: -33.5, long: 151.64 };
+  const DEVICE_P = "-33.5,151.64";
+
+  it.each([
+    ["began with a failed radar request in device mode, goes back to the device", true],
+    ["began with a refused position, keeps the place it fell back to", false],
+  ])("that %s", async (_, radarFailedFirst) => {
+    const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD } });
+    if (radarFailedFirst) {
+      scenario.platform.position.succeed(DEVICE);
+      await flush();
+      await failRadar(scenario); // the device's position
+    } else {
+      scenario.platform.position.fail(true);
+    }
+    await advance(500);
+    await failRadar(scenario); // the last good position
+    await advance(500);
+    // The service answers again during the default-place step.
+    await answerRadar(scenario, rangeResponse());
+    expect(stored(scenario, "zib_lastLocation")).toBe('{"lat":-33.867487,"long":151.20699}');
+    expect(stored(scenario, "zib_staticLocation")).toBe(radarFailedFirst ? "false" : "true");
+    expect(scenario.platform.position.requestCount).toBe(radarFailedFirst ? 2 : 1);
+    expect(indicatorOn(scenario)).toBe(radarFailedFirst);
+    if (!radarFailedFirst) return;
+
+    expect(scenario.app.state.distance).toBeUndefined();
+    scenario.platform.position.succeed(DEVICE);
+    await flush();
+    expect(radarPositions(scenario)).toEqual([DEVICE_P, LAST_GOOD_P, SYDNEY_P, DEVICE_P]);
+    await answerRadar(scenario, rangeResponse());
+    expect(stored(scenario, "zib_lastLocation")).toBe('{"lat":-33.5,"long":151.64}');
+    expect(scenario.app.locationCycle.staticLocation).toBe(false);
+  });
+
+  it("keeps a place the user picked during the outage", async () => {
+    const scenario = await launch();
+    const { locationCycle, radarRequest, state } = scenario.app;
+    scenario.platform.position.succeed(DEVICE);
+    await flush();
+    await failRadar(scenario);
+    // As the side menu does for a capital city, while the fallback waits for its next attempt.
+    await scenario.app.settings.write(scenario.app.keys.staticLocation, "true");
+    state.userLat = -27.4698;
+    state.userLong = 153.0251;
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
+    await flush();
+    expect(radarPositions(scenario)).toEqual([DEVICE_P, "-27.4698,153.0251"]);
+    await answerRadar(scenario, rangeResponse());
+    await advance(1000);
+    expect(stored(scenario, "zib_staticLocation")).toBe("true");
+    expect(scenario.platform.position.requestCount).toBe(1);
+    expect(radarPositions(scenario)).toHaveLength(2);
+  });
+
+  it("the connection alert closes itself at the first radar answer, not before", async () => {
+    const scenario = await launch();
+    scenario.platform.position.fail(false);
+    await advance(500);
+    await failRadar(scenario);
+    const [alert] = scenario.platform.dialogs.shown;
+    expect(alert).toMatchObject({ title: CONNECTION_ALERT });
+    await advance(30_000);
+    await failRadar(scenario);
+    expect(alert!.closed).toBeUndefined();
+    await advance(500);
+    await answerRadar(scenario, rangeResponse());
+    expect(alert!.closed).toBe(true);
   });
 });

@@ -3,7 +3,6 @@ import { PositionError, type PositionService } from "../platform/position/defini
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
-import type { TimersRegistry } from "../shell/timers";
 
 /** Where the fallback cycle stands. */
 export const locationStateEnum = {
@@ -15,6 +14,8 @@ export const locationStateEnum = {
 
 export type LocationState = (typeof locationStateEnum)[keyof typeof locationStateEnum];
 
+const CONNECTION_ALERT_TITLE = "Could not connect to server";
+
 /** Time limit of one position request. */
 export const POSITION_TIMEOUT_MS = 6000;
 
@@ -23,13 +24,8 @@ export interface Position {
   long: number;
 }
 
-/** What the cycle needs of the radar request. */
-export interface CycleRadar {
-  getZezeDivuz(requestWeather?: boolean): void;
-  /** Makes any radar request in flight stale, so its outcome is ignored. */
-  invalidate(): void;
-  readonly isPending: boolean;
-}
+/** The wait before the next attempt of a failure cycle: the short pause, or the 30-second retry. */
+export type CycleWait = "pause" | "retry";
 
 /** The side menu's "Use Current Location" indicator. */
 export interface LocationIndicator {
@@ -38,7 +34,8 @@ export interface LocationIndicator {
 
 /**
  * Chooses the position to show: the device's, or a chosen place, falling back to the last good
- * position, then the default place, then a 30-second wait, for as long as failures last.
+ * position, then the default place, then a 30-second wait, for as long as failures last. The radar
+ * request that drives it starts each load, hands back each outcome and keeps the waits.
  */
 export class LocationCycle {
   readonly locationStateEnum = locationStateEnum;
@@ -48,41 +45,38 @@ export class LocationCycle {
   locationPermissionAlert = false;
   connectionFailedAlert = false;
 
-  // A newer cycle bumps this; every later step of an older one then stops.
+  // The connection alert is on screen: the next radar answer closes it.
+  private connectionAlertOpen = false;
+  // Device mode was left because a radar request failed, so the next radar answer takes it back.
+  private deviceModeLeftInOutage = false;
+
+  // A newer load bumps this; every later step of an older one then stops.
   private generation = 0;
-  // From the start of a load until its radar success; a failure keeps it set while the retry waits.
-  private active = false;
 
   constructor(
     private readonly deps: {
-      config: Pick<Config, "isTesting" | "timer" | "userLocationFallback">;
-      state: Pick<AppState, "userLat" | "userLong">;
-      timers: TimersRegistry;
+      config: Pick<Config, "isTesting" | "userLocationFallback">;
+      state: Pick<AppState, "userLat" | "userLong" | "distance" | "userLocation">;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
       position: PositionService;
       dialogs: DialogService;
       indicator: LocationIndicator;
-      radar: () => CycleRadar;
     },
   ) {}
 
-  /** Finds the position to show and starts the radar request; replaces a cycle that is waiting. */
-  getUserLocation(): void {
-    this.stopWaiting();
-    this.deps.radar().invalidate();
-    this.active = true;
-    const generation = ++this.generation;
-    void this.load(generation);
+  /**
+   * Starts a load, which stops every later step of an older one. Completes with true once the position
+   * to ask the radar for is set, false when the position request failed, undefined once a newer load began.
+   */
+  locate(): Promise<boolean | undefined> {
+    return this.load(++this.generation);
   }
 
-  /** Starts a load for the periodic refresh unless one is already under way or waiting. */
-  refresh(): void {
-    if (!this.active && !this.deps.radar().isPending) this.getUserLocation();
-  }
-
+  /** Sets where the cycle stands from outside, as a place choice does: the place shown is then the user's. */
   setLocationState(state: LocationState): void {
     this.locationState = state;
+    this.deviceModeLeftInOutage = false;
   }
 
   isLocationState(state: LocationState): boolean {
@@ -98,22 +92,25 @@ export class LocationCycle {
     this.locationPermissionAlert = true;
   }
 
-  /** The position or its radar failed: choose the fallback and schedule the next attempt. */
-  mapViewDidFail(): void {
-    const { config, dialogs } = this.deps;
-    this.active = true;
+  /**
+   * The position (`cause` "position") or its radar failed: chooses the fallback. Completes with the wait
+   * before the next attempt, or undefined once a newer load has begun meanwhile.
+   */
+  async fail(cause: "position" | "radar" = "radar"): Promise<CycleWait | undefined> {
+    // Only an outage, not a refused or failed position, may take the device's position away for good.
+    if (cause === "radar" && this.staticLocation === false) this.deviceModeLeftInOutage = true;
     if (this.isLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION)) {
-      this.setLocationState(locationStateEnum.LOCATION_ERROR);
-      this.wait("timeoutUserLocationRetry", config.timer.userLocationRetry);
+      this.locationState = locationStateEnum.LOCATION_ERROR;
       if (!this.connectionFailedAlert) {
-        void dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
+        this.connectionAlertOpen = true;
+        void this.deps.dialogs
+          .alert("Retrying in 30 seconds.", CONNECTION_ALERT_TITLE, "Ok")
+          .then(() => (this.connectionAlertOpen = false));
         this.connectionFailedAlert = true;
       }
-      return;
+      return "retry";
     }
-    void this.fallBack(this.generation).then((stillCurrent) => {
-      if (stillCurrent) this.wait("timeoutUserLocationPause", config.timer.userLocationPause);
-    });
+    return (await this.fallBack(this.generation)) ? "pause" : undefined;
   }
 
   /** Switches to chosen-place mode and sets the last good position, or the default place; completes with true. */
@@ -132,7 +129,7 @@ export class LocationCycle {
     const lastGood = await this.readLastLocation();
     if (generation !== this.generation) return false;
     if (this.isLocationState(locationStateEnum.USER_LOCATION) && lastGood) {
-      this.setLocationState(locationStateEnum.USER_FALLBACK_LOCATION);
+      this.locationState = locationStateEnum.USER_FALLBACK_LOCATION;
       state.userLat = lastGood.lat;
       state.userLong = lastGood.long;
     } else {
@@ -143,43 +140,60 @@ export class LocationCycle {
 
   /** A radar response arrived for `position`: the cycle ends there and the position becomes the last good one. */
   setFallbackLocation(position?: Position): void {
-    const { state, settings, keys } = this.deps;
-    this.setLocationState(locationStateEnum.USER_LOCATION);
-    this.stopWaiting();
-    this.active = false;
+    const { state, settings, keys, dialogs } = this.deps;
+    this.locationState = locationStateEnum.USER_LOCATION;
+    // A recovered app is not left behind a stale modal.
+    if (this.connectionAlertOpen) dialogs.closeAlert(CONNECTION_ALERT_TITLE);
+    this.connectionAlertOpen = false;
     const lat = position?.lat ?? state.userLat;
     const long = position?.long ?? state.userLong;
     if (lat === undefined || long === undefined) return;
     void settings.write(keys.lastLocation, JSON.stringify({ lat, long })).catch(() => undefined);
   }
 
-  private async load(generation: number): Promise<void> {
+  /**
+   * After a radar answer: when an outage took device mode away, goes back to it as "Use Current Location"
+   * does. Completes with true when the caller is to load the device's position now.
+   */
+  async endOutage(): Promise<boolean> {
+    const { settings, keys, state } = this.deps;
+    if (!this.deviceModeLeftInOutage) return false;
+    this.deviceModeLeftInOutage = false;
+    const generation = this.generation;
+    await settings.write(keys.staticLocation, "false").catch(() => undefined);
+    // A load begun meanwhile reads the mode after this write, or follows a place the user picked.
+    if (generation !== this.generation) return false;
+    state.distance = undefined;
+    state.userLocation = undefined;
+    this.locationState = locationStateEnum.USER_LOCATION;
+    return true;
+  }
+
+  private async load(generation: number): Promise<boolean | undefined> {
     const { settings, keys, indicator, position, state } = this.deps;
     const mode = await settings.read(keys.staticLocation).catch(() => undefined);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     if (mode !== "true") {
       this.staticLocation = false;
       indicator.setOptionState("currentLocation", true);
-      this.setLocationState(locationStateEnum.USER_LOCATION);
+      this.locationState = locationStateEnum.USER_LOCATION;
       let fix: Position;
       try {
         fix = await position.getCurrentPosition(POSITION_TIMEOUT_MS);
       } catch (error) {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation) return undefined;
         this.showLocationError(error);
-        this.mapViewDidFail();
-        return;
+        return false;
       }
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return undefined;
       state.userLat = fix.lat;
       state.userLong = fix.long;
-      this.deps.radar().getZezeDivuz();
-      return;
+      return true;
     }
     this.staticLocation = true;
     indicator.setOptionState("currentLocation", false);
     const lastGood = await this.readLastLocation();
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return undefined;
     const noPosition = state.userLat === undefined && state.userLong === undefined;
     if (lastGood && (noPosition || this.isLocationState(locationStateEnum.LOCATION_ERROR))) {
       state.userLat = lastGood.lat;
@@ -188,12 +202,12 @@ export class LocationCycle {
       // Nothing to ask for: go straight to the default place rather than send empty coordinates.
       this.setDefaultPlace();
     }
-    this.deps.radar().getZezeDivuz();
+    return true;
   }
 
   private setDefaultPlace(): void {
     const { state, config } = this.deps;
-    this.setLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
+    this.locationState = locationStateEnum.DEFAULT_FALLBACK_LOCATION;
     state.userLat = config.userLocationFallback.lat;
     state.userLong = config.userLocationFallback.long;
   }
@@ -214,16 +228,5 @@ export class LocationCycle {
     } catch {
       return undefined;
     }
-  }
-
-  // One waiting timer at a time, so an outage never piles up cycles.
-  private wait(slot: "timeoutUserLocationPause" | "timeoutUserLocationRetry", ms: number): void {
-    this.stopWaiting();
-    this.deps.timers.startTimeout(slot, ms, () => this.getUserLocation());
-  }
-
-  private stopWaiting(): void {
-    this.deps.timers.clear("timeoutUserLocationPause");
-    this.deps.timers.clear("timeoutUserLocationRetry");
   }
 }

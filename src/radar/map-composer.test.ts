@@ -106,10 +106,10 @@ describe("composing a range view", () => {
     await answerRadar(scenario, rangeResponse());
     await advance(350);
     expect(el("#radar-label-time").textContent).toBe("0 mins ago");
-    scenario.app.zezeDivuz.getZezeDivuz(false);
+    scenario.app.radarRequest.getZezeDivuz(false);
     await answerRadar(scenario, rangeResponse({ transparent }));
     expect(el("#radar-label-time").textContent).toBe(text);
-    expect(scenario.app.zezeDivuz.imageRotator?.infiniteLoop).toBeUndefined();
+    expect(scenario.app.mapComposer.imageRotator?.infiniteLoop).toBeUndefined();
     await advance(1000);
     expect(el("#radar-label-time").textContent).toBe(text);
   });
@@ -124,7 +124,7 @@ describe("the national view", () => {
     await answerRadar(scenario, nationalResponse());
     await advance(200);
     for (let i = 0; i < 3; i++) {
-      scenario.app.zezeDivuz.getZezeDivuz(false);
+      scenario.app.radarRequest.getZezeDivuz(false);
       await answerRadar(scenario, nationalResponse());
     }
     expect(document.querySelectorAll("#national-map")).toHaveLength(1);
@@ -166,16 +166,16 @@ describe("range buttons", () => {
     const { scenario, weather } = await located();
     await answerRadar(scenario, rangeResponse());
     const requests = radarPositions(scenario).length;
-    const reset = vi.spyOn(scenario.app.zezeDivuz, "resetZoom");
+    const zoomResets = () => scenario.platform.panZoom.created[0]!.calls.filter((c) => c.startsWith("reset"));
 
     pressRange(128);
     expect(radarPositions(scenario)).toHaveLength(requests);
-    expect(reset).not.toHaveBeenCalled();
+    expect(zoomResets()).toEqual([]);
     expect(el("#spinner").hidden).toBe(true);
 
     pressRange(512);
     expect(scenario.app.state.distance).toBe(512);
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(zoomResets()).toHaveLength(1);
     expect(el("#spinner").hidden).toBe(false);
     expect(scenario.platform.http.requests.at(-1)!.params).toEqual([
       ["p", "-33.5,151.64"],
@@ -218,11 +218,11 @@ describe("range buttons", () => {
     const { scenario } = await located();
     await answerRadar(scenario, rangeResponse());
     pressRange(256);
-    const { state, zezeDivuz } = scenario.app;
+    const { state, radarRequest } = scenario.app;
     state.userLat = -27.4698;
     state.userLong = 153.0251;
     state.distance = undefined;
-    zezeDivuz.getUserLocation();
+    radarRequest.getUserLocation();
     await settle();
     scenario.platform.position.succeed({ lat: -27.4698, long: 153.0251 });
     await settle();
@@ -239,20 +239,22 @@ describe("the first composed map and the refresh", () => {
   it("swaps splash for the main screen once, shows the hints on a fresh install and stores isNewUserV2", async () => {
     const { scenario } = await located();
     const showMenu = vi.spyOn(scenario.app.menu, "showMenu");
-    const hints = vi.spyOn(scenario.app.zezeDivuz, "showPopUp");
     expect(el("#main").hidden).toBe(true);
     await answerRadar(scenario, rangeResponse());
     expect(el("#main").hidden).toBe(false);
-    expect(scenario.app.zezeDivuz.boolMapLoaded).toBe(true);
+    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
     await advance(400);
     expect(el("#splash").hidden).toBe(true);
     expect(showMenu).toHaveBeenCalled();
-    expect(hints).toHaveBeenCalledTimes(1);
+    expect(el("#hints").hidden).toBe(false);
     expect(scenario.platform.store.data.get("zib_isNewUserV2")).toBe("false");
 
+    el("#hints").click();
+    await advance(200);
     pressRange(256);
     await answerRadar(scenario, rangeResponse());
-    expect(hints).toHaveBeenCalledTimes(1);
+    await advance(400);
+    expect(el("#hints").hidden).toBe(true);
   });
 
   it("waits for the base image before taking the splash away", async () => {
@@ -271,9 +273,9 @@ describe("the first composed map and the refresh", () => {
 
   it("in test mode shows no hints but still marks them dealt with", async () => {
     const { scenario } = await located({ config: { isTesting: true } });
-    const hints = vi.spyOn(scenario.app.zezeDivuz, "showPopUp");
     await answerRadar(scenario, rangeResponse());
-    expect(hints).not.toHaveBeenCalled();
+    await advance(400);
+    expect(el("#hints").hidden).toBe(true);
     expect(scenario.platform.store.data.get("zib_isNewUserV2")).toBe("false");
   });
 

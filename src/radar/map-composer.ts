@@ -9,7 +9,9 @@ import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
 import type { FrameImage } from "./frame-image";
 import { ImageRotator } from "./image-rotator";
+import type { RangeButtons } from "./range-buttons";
 import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
+import type { Resizer } from "./resizer";
 
 /** Splash out and main screen in at the first composed map. */
 const SCREEN_FADE_MS = 400;
@@ -49,16 +51,19 @@ export interface ComposerElements {
   main: HTMLElement;
 }
 
-/** What the composition calls on the rest of the app. */
-export interface ComposerHooks {
-  boolMapLoaded: boolean;
+/** The weather that waits for the first map before it fills the title bar. */
+export interface MapWeather {
   readonly boolWeatherLoaded: boolean;
   setWeatherView(): void;
-  resize(): void;
-  showPopUp(): void;
-  showMenu(): void;
-  setRadarSelect(distance: RangeKm, radarImageUpdate: boolean): void;
-  setQuality(quality: number): void;
+}
+
+/** What the composition calls on the rest of the main screen. */
+export interface ComposerCollaborators {
+  rangeButtons: Pick<RangeButtons, "setRadarSelect" | "setQuality">;
+  layout: Pick<Resizer, "boolMapLoaded" | "resize">;
+  weather: MapWeather;
+  hints: { show(): void };
+  menu: { showMenu(): void };
 }
 
 /** Composes the radar view from a radar response: the stack of map images, the label and the animation. */
@@ -81,8 +86,8 @@ export class MapComposer {
       settings: StoredSettings;
       keys: Pick<StoredKeys, "isNewUser">;
       radarLayers: Pick<RadarLayers, "getLayers" | "baseLayers">;
-      hooks: () => ComposerHooks;
     },
+    private readonly collaborators: ComposerCollaborators,
   ) {
     elements.baseImage.dataset.order = String(PANE_ORDER.base);
     elements.nationalMap.dataset.order = String(PANE_ORDER.national);
@@ -94,17 +99,17 @@ export class MapComposer {
   setMapView(response: RadarResponse): void {
     const { state, timers } = this.deps;
     const { labelLocation, labelTime, spinner, nationalMap, frame } = this.elements;
-    const hooks = this.deps.hooks();
+    const { rangeButtons } = this.collaborators;
     const national = isNationalResponse(response);
     this.disableImageRotator(response);
     state.radarData = response;
-    if (state.distance === undefined) hooks.setRadarSelect(response.key_id as RangeKm, false);
+    if (state.distance === undefined) rangeButtons.setRadarSelect(response.key_id as RangeKm);
     this.mapViewLoaded();
     if (national) {
       if (!this.nationalPresent) this.addNationalMap();
       labelLocation.textContent = "National";
     } else {
-      hooks.setQuality(response.quality);
+      rangeButtons.setQuality(response.quality);
       void this.composeLayers();
     }
     const rotator = new ImageRotator(response, { frame, nationalMap, timeLabel: labelTime }, this.deps.clock);
@@ -120,20 +125,20 @@ export class MapComposer {
   mapViewLoaded(): void {
     const { imageLoad, clock, settings, keys, config } = this.deps;
     void imageLoad.watch(this.elements.baseImage).then(async () => {
-      const hooks = this.deps.hooks();
+      const { layout, weather, menu, hints } = this.collaborators;
       if (!this.screensShown) {
         this.screensShown = true;
         fadeOut(this.elements.splash, SCREEN_FADE_MS, clock);
         fadeIn(this.elements.main, SCREEN_FADE_MS, clock);
       }
-      if (!hooks.boolMapLoaded && hooks.boolWeatherLoaded) hooks.setWeatherView();
-      hooks.boolMapLoaded = true;
-      hooks.resize();
-      hooks.showMenu();
+      if (!layout.boolMapLoaded && weather.boolWeatherLoaded) weather.setWeatherView();
+      layout.boolMapLoaded = true;
+      layout.resize();
+      menu.showMenu();
       const seen = await settings.read(keys.isNewUser).catch(() => undefined);
       if (seen === "false") return;
       void settings.write(keys.isNewUser, "false").catch(() => undefined);
-      if (!config.isTesting) hooks.showPopUp();
+      if (!config.isTesting) hints.show();
     });
   }
 
@@ -150,6 +155,12 @@ export class MapComposer {
     this.imageRotator = undefined;
     if (this.deps.timers.frameAnimation === rotator) this.deps.timers.frameAnimation = undefined;
     this.deps.state.radarData = undefined;
+  }
+
+  /** Shows or hides the map's image of one layer, if it has one; the image keeps its place and address. */
+  setLayerShown(id: string, shown: boolean): void {
+    const image = this.layerImages.get(id);
+    if (image) image.hidden = !shown;
   }
 
   private addNationalMap(): void {
@@ -205,5 +216,26 @@ export class MapComposer {
     mapPane.insertBefore(image, above ?? null);
     this.layerImages.set(id, image);
     return image;
+  }
+}
+
+/** The key to the observations layer: colour and meaning of each of its marks. */
+const OBSERVATION_LEGEND = [
+  { colour: "#cc1d00", text: "Temp" },
+  { colour: "#4373d3", text: "Wind" },
+  { colour: "#4ccf38", text: "Rain since 9am" },
+] as const;
+
+/** Fills the key to the observations layer, once. */
+export function fillObservationLegend(legend: HTMLElement): void {
+  if (legend.childElementCount > 0) return;
+  for (const { colour, text } of OBSERVATION_LEGEND) {
+    const entry = legend.ownerDocument.createElement("span");
+    entry.className = "obs-legend-entry";
+    const swatch = legend.ownerDocument.createElement("span");
+    swatch.className = "obs-legend-swatch";
+    swatch.style.backgroundColor = colour;
+    entry.append(swatch, text);
+    legend.append(entry);
   }
 }

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../../test/app-harness";
-import { answerRadar, el, launchReady, rangeResponse, settle, stubWeather } from "../../test/radar-scenario";
-import type { RangeKm } from "../data-service/types";
+import {
+  answerRadar,
+  el,
+  launchReady,
+  nationalResponse,
+  pressRange,
+  rangeResponse,
+  settle,
+  stubWeather,
+} from "../../test/radar-scenario";
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,16 +48,40 @@ describe("the location marker", () => {
     expect(el("#marker").style.top).toBe("177px");
   });
 
-  it.each<[RangeKm, number, number]>([
-    [64, 1.28, 1.14],
-    [128, 2.56, 2.28],
-    [256, 5.12, 4.56],
-    [512, 10.24, 9.12],
-    [1024, 45.59, 37.22],
-  ])("at %i km the map spans %f° of longitude and %f° of latitude", (range, long, lat) => {
-    const { app } = buildApp();
-    app.state.distance = range;
-    expect(app.marker.getLong()).toBeCloseTo(long, 10);
-    expect(app.marker.getLat()).toBeCloseTo(lat, 10);
+  it.each([
+    // Spans 5.12° × 4.56°: west 148.44, north −31.72, so fx = 0.625 and fy = 0.390351.
+    ["256 km", 256, rangeResponse({ lat: -34.0, long: 151.0 }), 232, 138.140351],
+    // The national spans are fixed at 45.59° × 37.22°: west 111.005, north −8.89.
+    ["the national view", 1024, nationalResponse(), 338.525554, 246.481462],
+  ])(
+    "after a range press to %s, the layout pass that follows the map places it",
+    async (_, range, response, left, top) => {
+      const scenario = buildApp();
+      stubWeather(scenario);
+      await launchReady(scenario);
+      sizeBaseImage(400, 400);
+      scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
+      await settle();
+      await answerRadar(scenario, rangeResponse({ lat: -34.0, long: 151.0 }));
+      pressRange(range);
+      await answerRadar(scenario, response);
+      expect(parseFloat(el("#marker").style.left)).toBeCloseTo(left, 5);
+      expect(parseFloat(el("#marker").style.top)).toBeCloseTo(top, 5);
+    },
+  );
+
+  it("a window resize lays the map out afresh and places it for the new size", async () => {
+    const scenario = buildApp();
+    stubWeather(scenario);
+    await launchReady(scenario);
+    sizeBaseImage(400, 400);
+    scenario.platform.position.succeed({ lat: -33.5, long: 151.64 });
+    await settle();
+    await answerRadar(scenario, rangeResponse({ key_id: 128, lat: -34.0, long: 151.0 }));
+    sizeBaseImage(800, 800);
+    scenario.platform.lifecycle.emit("resize");
+    // fx = 0.75 and fy = 0.2807 of 800 px, less the anchor's 18.
+    expect(parseFloat(el("#marker").style.left)).toBeCloseTo(582, 6);
+    expect(parseFloat(el("#marker").style.top)).toBeCloseTo(206.561404, 5);
   });
 });

@@ -3,19 +3,15 @@ import nationalSelectedPictureUrl from "../assets/national-button-selected.svg";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
 import type { RangeKm } from "../data-service/types";
+import type { MapZoom } from "./map-zoom";
 import type { Marker } from "./marker";
+import type { RadarRequest } from "./radar-request";
 import { NATIONAL_RANGE_KM } from "./ranges";
 
 const SMALLEST_RANGE_KM = 64;
 /** Below this quality the radar has no 64 km view. */
 const FULL_QUALITY = 3;
 const OBSERVATIONS_LAYER = "observations";
-
-/** What a range change asks of the radar map. */
-export interface RangeRadar {
-  resetZoom(): void;
-  getZezeDivuz(requestWeather: boolean): void;
-}
 
 /** The row of range buttons under the radar view and the selection of the range. */
 export class RangeButtons {
@@ -27,14 +23,75 @@ export class RangeButtons {
     private readonly spinner: HTMLElement,
     private readonly obsLegend: HTMLElement,
     private readonly state: Pick<AppState, "distance">,
-    private readonly deps: { radarLayers: RadarLayers; marker: Marker; radar: RangeRadar },
+    private readonly deps: {
+      radarLayers: Pick<RadarLayers, "inLayers">;
+      marker: Pick<Marker, "setPosition">;
+    },
   ) {
     this.buttons = [...row.querySelectorAll<HTMLButtonElement>("button[data-range]")];
     this.nationalPicture = nationalButtonPicture(row);
+  }
+
+  /** The buttons, each with its range value. */
+  get rangeButtons(): ReadonlyArray<{ button: HTMLButtonElement; range: RangeKm }> {
+    return this.buttons.map((button) => ({ button, range: Number(button.dataset.range) as RangeKm }));
+  }
+
+  /** Selects a range without fetching: the buttons, the spinner and the legend follow, and the marker is placed. */
+  setRadarSelect(newDistance: RangeKm): void {
+    this.select(newDistance);
+    this.deps.marker.setPosition();
+  }
+
+  /** Makes `newDistance` the selected range: its button selected, the spinner shown and the legend in step. */
+  select(newDistance: RangeKm): void {
+    this.state.distance = newDistance;
+    this.highlight(newDistance);
+    this.spinner.hidden = false;
+    const national = newDistance === NATIONAL_RANGE_KM;
+    void this.deps.radarLayers.inLayers(OBSERVATIONS_LAYER).then(
+      (shown) => {
+        if (shown) this.obsLegend.hidden = national;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Shows `range`'s button as the only one selected, and the national picture that goes with it. */
+  highlight(range: RangeKm): void {
     for (const button of this.buttons) {
+      button.classList.toggle("is-selected", Number(button.dataset.range) === range);
+    }
+    if (this.nationalPicture) {
+      this.nationalPicture.src =
+        range === NATIONAL_RANGE_KM ? nationalSelectedPictureUrl : nationalPictureUrl;
+    }
+  }
+
+  /** Hides the 64 km button for a radar without that view; the others share the row equally. */
+  setQuality(quality: number): void {
+    const withSmallest = quality >= FULL_QUALITY;
+    const width = withSmallest ? "20%" : "25%";
+    for (const button of this.buttons) {
+      const smallest = Number(button.dataset.range) === SMALLEST_RANGE_KM;
+      button.hidden = smallest && !withSmallest;
+      button.style.width = width;
+    }
+  }
+}
+
+/** A range button pressed: its range is selected and fetched, without weather, at the whole map. */
+export class RangeChoice {
+  constructor(
+    private readonly deps: {
+      buttons: Pick<RangeButtons, "rangeButtons" | "select">;
+      zoom: Pick<MapZoom, "resetZoom">;
+      radar: Pick<RadarRequest, "getZezeDivuz">;
+    },
+  ) {
+    for (const { button, range } of deps.buttons.rangeButtons) {
       const choose = () => {
-        if (!button.classList.contains("is-selected"))
-          this.setRadarSelect(Number(button.dataset.range) as RangeKm, true);
+        if (!button.classList.contains("is-selected")) this.choose(range);
       };
       // Acts on touch-down, so a range answers as soon as the finger lands.
       button.addEventListener("pointerdown", (event) => {
@@ -48,40 +105,11 @@ export class RangeButtons {
     }
   }
 
-  /** Selects a range; with `radarImageUpdate` it fetches its radar images, otherwise it places the marker. */
-  setRadarSelect(newDistance: RangeKm, radarImageUpdate = false): void {
-    this.state.distance = newDistance;
-    for (const button of this.buttons) {
-      button.classList.toggle("is-selected", Number(button.dataset.range) === newDistance);
-    }
-    this.spinner.hidden = false;
-    const national = newDistance === NATIONAL_RANGE_KM;
-    if (this.nationalPicture) {
-      this.nationalPicture.src = national ? nationalSelectedPictureUrl : nationalPictureUrl;
-    }
-    void this.deps.radarLayers.inLayers(OBSERVATIONS_LAYER).then(
-      (shown) => {
-        if (shown) this.obsLegend.hidden = national;
-      },
-      () => undefined,
-    );
-    if (radarImageUpdate) {
-      this.deps.radar.resetZoom();
-      this.deps.radar.getZezeDivuz(false);
-    } else {
-      this.deps.marker.setPosition();
-    }
-  }
-
-  /** Hides the 64 km button for a radar without that view; the others share the row equally. */
-  setQuality(quality: number): void {
-    const withSmallest = quality >= FULL_QUALITY;
-    const width = withSmallest ? "20%" : "25%";
-    for (const button of this.buttons) {
-      const smallest = Number(button.dataset.range) === SMALLEST_RANGE_KM;
-      button.hidden = smallest && !withSmallest;
-      button.style.width = width;
-    }
+  /** Selects `range` and fetches its radar images for the shown position. */
+  choose(range: RangeKm): void {
+    this.deps.buttons.select(range);
+    this.deps.zoom.resetZoom();
+    this.deps.radar.getZezeDivuz(false, range);
   }
 }
 

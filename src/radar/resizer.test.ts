@@ -75,7 +75,7 @@ describe("layout pass", () => {
 
   it("a window resize starts from the panel's own padding again", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
-    scenario.app.zezeDivuz.boolMapLoaded = true;
+    scenario.app.resizer.boolMapLoaded = true;
     scenario.app.resizer.resizeView();
     scenario.platform.device.height = 840;
     height(el("main"), 840);
@@ -147,28 +147,29 @@ describe("layout pass", () => {
 
   it("does nothing at a window resize while the add location screen is open", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
-    const pass = vi.fn();
+    const marker = { setPosition: vi.fn() };
     const resizer = new Resizer(document, {
       device: scenario.platform.device,
       scroller: new FakeScrollerFactory(),
-      placeMarker: vi.fn(),
+      marker,
       platform: "android",
-      isAddLocationOpen: () => true,
+      addLocationScreen: { isOpen: true },
       debugOverlay: { update: vi.fn() },
-      resize: pass,
     });
+    resizer.boolMapLoaded = true;
     el("summary").style.paddingTop = "59px";
     resizer.onWindowResize();
-    expect(pass).not.toHaveBeenCalled();
+    expect(marker.setPosition).not.toHaveBeenCalled();
+    expect(el("radar-view").style.width).toBe("");
     expect(el("summary").style.paddingTop).toBe("59px");
   });
 
   it("runs only once the first map has been shown", () => {
     const { app } = screenOf(400, 900, { title: 330, button: 51, label: 29 });
-    app.zezeDivuz.resize();
+    app.resizer.resize();
     expect(el("radar-view").style.width).toBe("");
-    app.zezeDivuz.boolMapLoaded = true;
-    app.zezeDivuz.resize();
+    app.resizer.boolMapLoaded = true;
+    app.resizer.resize();
     expect(el("radar-view").style.width).toBe("400px");
   });
 });

@@ -1,9 +1,9 @@
 import type { DeviceService } from "../platform/device/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import { byId } from "../ui/dom";
+import { PHONE_MAX_WIDTH_PX } from "../ui/layout";
+import type { Marker } from "./marker";
 
-/** Windows at most this wide are laid out in portrait whatever their height. */
-export const LANDSCAPE_MIN_WIDTH_EXCLUSIVE_PX = 736;
 /** Room after the last outlook entry in portrait, so it can scroll clear of the edge. */
 const OUTLOOK_TAIL_PORTRAIT_PX = 20;
 /** Room after the last outlook entry in landscape. */
@@ -20,9 +20,9 @@ const SLIDING_SCREEN_IDS = [
   "add-location-screen",
 ];
 
-/** Whether a window of this size gets the landscape layout pass: wider than high and wider than 736. */
+/** Whether a window of this size gets the landscape layout pass: wider than high and wider than a phone. */
 export function isLandscapeLayout(width: number, height: number): boolean {
-  return width > height && width > LANDSCAPE_MIN_WIDTH_EXCLUSIVE_PX;
+  return width > height && width > PHONE_MAX_WIDTH_PX;
 }
 
 /** The elements the layout pass sizes and measures. */
@@ -45,6 +45,8 @@ interface LayoutElements {
 
 /** The layout pass of the main screen: title bar, square radar view and range buttons fill the window. */
 export class Resizer {
+  /** The first map of the run has been composed and shown: from then on the layout pass runs. */
+  boolMapLoaded = false;
   /** Orientation at the last outlook sizing: 0 portrait, 1 landscape. */
   orientation: 0 | 1 = 0;
   /** The hourly outlook strip's scroller. */
@@ -58,15 +60,13 @@ export class Resizer {
     private readonly deps: {
       device: Pick<DeviceService, "windowWidth" | "windowHeight">;
       scroller: ScrollerFactory;
-      /** Places the location marker on the freshly sized map. */
-      placeMarker: () => void;
+      /** Placed on the freshly sized map. */
+      marker: Pick<Marker, "setPosition">;
       /** The side menu's scroller is sized with the screen on Android. */
       platform: string;
-      /** While the add location screen is open the layout keeps still. */
-      isAddLocationOpen: () => boolean;
+      /** While it is open the layout keeps still. */
+      addLocationScreen: { readonly isOpen: boolean };
       debugOverlay: { update(): void };
-      /** The layout pass, once the first map has been shown. */
-      resize: () => void;
     },
   ) {
     const outlook = byId("outlook", doc);
@@ -81,11 +81,16 @@ export class Resizer {
       spinner: byId("spinner", doc),
       rangeButtons: byId("range-buttons", doc),
       outlook,
-      outlookContent: outlook.querySelector<HTMLElement>(".outlook-content") ?? outlook,
+      outlookContent: byId("outlook-content", doc),
       hints: byId("hints", doc),
       slidingScreens: SLIDING_SCREEN_IDS.map((id) => byId(id, doc)),
       doc,
     };
+  }
+
+  /** Runs the layout pass once the first map has been shown. */
+  resize(): void {
+    if (this.boolMapLoaded) this.resizeView();
   }
 
   /** The layout pass: sizes the title bar, the radar view and the range buttons for the window. */
@@ -105,15 +110,15 @@ export class Resizer {
       if (menuScroll) menuScroll.style.height = `${bodyH}px`;
     }
     this.setOutlookScroll();
-    this.deps.placeMarker();
+    this.deps.marker.setPosition();
   }
 
   /** The window changed size: lays the screen out afresh from the summary panel's own padding. */
   onWindowResize(): void {
-    if (this.deps.isAddLocationOpen()) return;
+    if (this.deps.addLocationScreen.isOpen) return;
     this.deps.debugOverlay.update();
     this.removeAddedPadding();
-    this.deps.resize();
+    this.resize();
   }
 
   /** Takes away the padding that layout passes added, so the summary panel has its style's padding again. */

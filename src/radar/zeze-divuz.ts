@@ -2,23 +2,25 @@ import type { HintsOverlay } from "../ui/hints-overlay";
 import type { WeatherController } from "../weather/weather-controller";
 import { HTTP_REQUEST_TIMEOUT_MS } from "../data-service/client";
 import type { RadarResponse, RangeKm, WeatherResponse } from "../data-service/types";
-import type { LocationState } from "./location-cycle";
+import type { LocationCycle, LocationState } from "./location-cycle";
+import type { MapComposer } from "./map-composer";
 import type { MapZoom } from "./map-zoom";
-import type { RadarMap } from "./radar-map";
+import type { RadarRequest } from "./radar-request";
+import type { RangeButtons, RangeChoice } from "./range-buttons";
 import type { Resizer } from "./resizer";
 
 /**
- * The main screen's facade: the position, radar, zoom and weather operations under their given names
- * and the flags they share, each operation handed to the module that owns it.
+ * The main screen's facade for the other subsystems: the position, radar, zoom and weather operations
+ * under their given names, each handed to the module that owns it. Nothing in the radar modules calls it.
  */
 export class ZezeDivuz {
-  /** The first map of the run has been composed and shown. */
-  boolMapLoaded = false;
-  /** A weather response has been applied. */
-  boolWeatherLoaded = false;
-
   constructor(
     private readonly deps: {
+      cycle: LocationCycle;
+      request: RadarRequest;
+      composer: MapComposer;
+      rangeButtons: RangeButtons;
+      rangeChoice: RangeChoice;
       zoom: MapZoom;
       hints: HintsOverlay;
       weather: WeatherController;
@@ -28,101 +30,109 @@ export class ZezeDivuz {
 
   /** Time limit of the radar, weather and place-name requests. */
   readonly httpRequestTimeout = HTTP_REQUEST_TIMEOUT_MS;
-  // The radar modules need the facade themselves, so they are attached right after it is made.
-  private radarMap: RadarMap | undefined;
 
-  /** Hands the position, radar and range operations to the radar map's modules. */
-  attachRadar(radarMap: RadarMap): void {
-    this.radarMap = radarMap;
+  /** The first map of the run has been composed and shown. */
+  get boolMapLoaded(): boolean {
+    return this.deps.resizer.boolMapLoaded;
   }
 
-  private get radar(): RadarMap {
-    if (!this.radarMap) throw new Error("the radar map is not attached");
-    return this.radarMap;
+  set boolMapLoaded(loaded: boolean) {
+    this.deps.resizer.boolMapLoaded = loaded;
+  }
+
+  /** A weather response has been applied. */
+  get boolWeatherLoaded(): boolean {
+    return this.deps.weather.boolWeatherLoaded;
   }
 
   get locationStateEnum() {
-    return this.radar.cycle.locationStateEnum;
+    return this.deps.cycle.locationStateEnum;
   }
 
   get locationState(): LocationState {
-    return this.radar.cycle.locationState;
+    return this.deps.cycle.locationState;
   }
 
   /** True while a chosen or fallback place is shown rather than the device position; none before the first load. */
   get staticLocation(): boolean | undefined {
-    return this.radarMap?.cycle.staticLocation;
+    return this.deps.cycle.staticLocation;
   }
 
   get locationPermissionAlert(): boolean {
-    return this.radar.cycle.locationPermissionAlert;
+    return this.deps.cycle.locationPermissionAlert;
   }
 
   get connectionFailedAlert(): boolean {
-    return this.radar.cycle.connectionFailedAlert;
+    return this.deps.cycle.connectionFailedAlert;
   }
 
   /** The frame animation of the response on screen, if any. */
   get imageRotator() {
-    return this.radarMap?.composer.imageRotator;
+    return this.deps.composer.imageRotator;
   }
 
   /** Finds the position to show and starts the radar request; any argument is ignored. */
   getUserLocation(): void {
-    this.radar.cycle.getUserLocation();
+    this.deps.request.getUserLocation();
   }
 
   setLocationState(state: LocationState): void {
-    this.radar.cycle.setLocationState(state);
+    this.deps.cycle.setLocationState(state);
   }
 
   isLocationState(state: LocationState): boolean {
-    return this.radar.cycle.isLocationState(state);
+    return this.deps.cycle.isLocationState(state);
   }
 
   showLocationError(error: unknown): void {
-    this.radar.cycle.showLocationError(error);
+    this.deps.cycle.showLocationError(error);
   }
 
   /** The position or its radar failed: the fallback and the next attempt. */
   mapViewDidFail(): void {
-    this.radar.cycle.mapViewDidFail();
+    this.deps.request.mapViewDidFail();
   }
 
   getFallbackLocation(): Promise<boolean> {
-    return this.radar.cycle.getFallbackLocation();
+    return this.deps.cycle.getFallbackLocation();
   }
 
   /** A radar response arrived: the position becomes the last good one. */
   setFallbackLocation(position?: { lat: number; long: number }): void {
-    this.radar.cycle.setFallbackLocation(position);
+    this.deps.request.setFallbackLocation(position);
   }
 
   /** The radar request for the shown position and selected range; the weather too unless `requestWeather` is false. */
   getZezeDivuz(requestWeather = true): void {
-    this.radar.request.getZezeDivuz(requestWeather);
+    this.deps.request.getZezeDivuz(requestWeather);
   }
 
   /** Composes the radar view from a response. */
   setMapView(response: RadarResponse): void {
-    this.radar.composer.setMapView(response);
+    this.deps.composer.setMapView(response);
   }
 
   mapViewLoaded(): void {
-    this.radar.composer.mapViewLoaded();
+    this.deps.composer.mapViewLoaded();
+  }
+
+  /** Shows or hides one layer image of the map on screen. */
+  setLayerShown(id: string, shown: boolean): void {
+    this.deps.composer.setLayerShown(id, shown);
   }
 
   disableImageRotator(): void {
-    this.radar.composer.disableImageRotator();
+    this.deps.composer.disableImageRotator();
   }
 
   setIntervalRefresh(): void {
-    this.radar.request.setIntervalRefresh();
+    this.deps.request.setIntervalRefresh();
   }
 
   /** Selects a range; with `radarImageUpdate` its radar images are fetched. */
   setRadarSelect(newDistance: RangeKm, radarImageUpdate = false): void {
-    this.radar.rangeButtons.setRadarSelect(newDistance, radarImageUpdate);
+    if (radarImageUpdate) this.deps.rangeChoice.choose(newDistance);
+    else this.deps.rangeButtons.setRadarSelect(newDistance);
   }
 
   /** The weather request and place-name lookup for the shown position. */
@@ -167,7 +177,7 @@ export class ZezeDivuz {
 
   /** Runs the layout pass once the first map has been shown. */
   resize(): void {
-    if (this.boolMapLoaded) this.deps.resizer.resizeView();
+    this.deps.resizer.resize();
   }
 
   setZoomEvents(): void {

@@ -1,21 +1,28 @@
-import type { Components } from "../app";
 import type { DeviceService } from "../platform/device/definitions";
 import type { KeyValueStore } from "../platform/store/definitions";
 import type { AppState } from "./app-state";
 import type { Config } from "./config";
 import type { DebugOverlay } from "../ui/debug-overlay";
+import { PHONE_MAX_WIDTH_PX } from "../ui/layout";
 import type { Helper } from "./helper";
 import type { StoredKeys, StoredSettings } from "./stored-keys";
 import type { TimersRegistry } from "./timers";
 import type { Usage } from "./usage";
 
-/** Below this window width the screen is locked to portrait. */
-export const PORTRAIT_LOCK_BELOW_PX = 736;
-
-type Collaborators = Pick<
-  Components,
-  "zezeDivuz" | "review" | "menu" | "radarCompass" | "legend" | "forecast"
->;
+/** The components the lifecycle paths start, reset and close. */
+export interface AppCollaborators {
+  zezeDivuz: {
+    getUserLocation(): void;
+    hasZoomEvents(): boolean;
+    setZoomEvents(): void;
+    resetZoom(): void;
+  };
+  review: { initReviewDialog(): Promise<unknown> };
+  menu: { showLocationBookmarks(closeMenu: boolean, delayWeather: boolean): void };
+  radarCompass: { startRadarCompass(): void };
+  legend: { init(): void };
+  forecast: { readonly isViewOpen: boolean; hideAtOnce(): void };
+}
 
 /** Start-up, resume and pause: keeps the app in step with the platform's lifecycle. */
 export class App {
@@ -31,7 +38,7 @@ export class App {
       keys: StoredKeys;
       device: DeviceService;
       debugOverlay: DebugOverlay;
-      components: Collaborators;
+      components: AppCollaborators;
     },
   ) {}
 
@@ -97,7 +104,7 @@ export class App {
   /** Narrow windows stay in portrait; wider ones follow the device. */
   onOrientationChange(): void {
     const { device } = this.deps;
-    if (device.windowWidth() < PORTRAIT_LOCK_BELOW_PX) device.lockPortrait();
+    if (device.windowWidth() < PHONE_MAX_WIDTH_PX) device.lockPortrait();
     else device.unlockOrientation();
   }
 

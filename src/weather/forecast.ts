@@ -8,6 +8,7 @@ import { ForecastView } from "./forecast-view";
 import { Obs } from "./obs";
 import { ObsView } from "./station-switcher";
 import { viewData, type ViewRecord } from "./view-data";
+import { byId } from "../ui/dom";
 import { SlidingScreen } from "../ui/sliding-screen";
 
 /** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
@@ -38,9 +39,9 @@ export class Forecast {
     },
   ) {
     this.sliding = new SlidingScreen(screen, deps.clock, deps.onOpen);
-    const list = screen.querySelector<HTMLElement>(".forecast-content")!;
-    const scrollArea = screen.querySelector<HTMLElement>(".forecast-list")!;
-    this.title = screen.querySelector<HTMLElement>(".screen-title")!;
+    const list = byId("forecast-content", screen.ownerDocument);
+    const scrollArea = byId("forecast-list", screen.ownerDocument);
+    this.title = byId("forecast-title", screen.ownerDocument);
     this.obs = new Obs(deps.weather, () => this.switchStation());
     this.obsView = new ObsView(list, this.obs);
     this.forecastView = new ForecastView({

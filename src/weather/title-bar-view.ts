@@ -34,7 +34,8 @@ export class TitleBarView {
   /** Name line, glyph with temperature, and condition; a nameless place shows its position. */
   setSummaryView(name: string | undefined, position: string, obs: WeatherObservation): void {
     this.placeName.textContent = name ?? position;
-    this.currentTemp.replaceChildren(weatherGlyph(obs.icon), document.createTextNode(` ${obs.temp}°`));
+    const temp = this.currentTemp.ownerDocument.createTextNode(` ${obs.temp}°`);
+    this.currentTemp.replaceChildren(weatherGlyph(obs.icon), temp);
     setFormattedText(this.condition, String(obs.summary ?? ""));
   }
 
@@ -48,7 +49,7 @@ export class TitleBarView {
     const wind = windOf(obs);
     if (wind.kind === "calm") this.wind.textContent = "CALM";
     if (wind.kind === "direction") {
-      const text = document.createElement("span");
+      const text = this.wind.ownerDocument.createElement("span");
       setFormattedText(text, wind.text);
       this.wind.replaceChildren(windGlyph(wind.direction), text);
     }

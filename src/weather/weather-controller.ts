@@ -6,21 +6,22 @@ import { positionParam } from "../data-service/client";
 import { outlookStartIndex, type OutlookView } from "./outlook-view";
 import type { TitleBarView } from "./title-bar-view";
 
-/** What the weather needs of the main screen's facade. */
-export interface WeatherHost {
-  boolMapLoaded: boolean;
-  boolWeatherLoaded: boolean;
-  /** True while a chosen or fallback place is shown rather than the device position. */
-  staticLocation?: boolean;
+/** The main screen's layout, which the weather waits for and changes. */
+export interface WeatherLayout {
+  /** The first map has been shown, so weather may fill the title bar. */
+  readonly boolMapLoaded: boolean;
+  /** The layout pass, once the first map has been shown. */
   resize(): void;
+  setOutlookScroll(): void;
 }
 
 /** The components the weather view build calls into. */
 export interface WeatherCollaborators {
-  host: WeatherHost;
+  layout: WeatherLayout;
+  /** The position cycle: true while a chosen or fallback place is shown rather than the device position. */
+  mode: { readonly staticLocation?: boolean };
   locationManager: { setBookmarkStatus(place?: Place): void };
   forecast: { init(): void; setTitle(name: string | undefined): void };
-  resizer: { setOutlookScroll(): void };
 }
 
 /** The weather request for the shown position and the title bar it fills. */
@@ -29,6 +30,8 @@ export class WeatherController {
   weatherData: WeatherResponse | undefined;
   /** Glyph name of the weather last shown; none until the first is shown. */
   currentStatus: string | undefined;
+  /** A weather response has been applied. */
+  boolWeatherLoaded = false;
   private callsStarted = 0;
   private newestCallPosition = "";
   private newestApplied = 0;
@@ -43,8 +46,7 @@ export class WeatherController {
       getRadarForecast: (lat: number, long: number) => Promise<WeatherResponse | undefined>;
       titleBar: TitleBarView;
       outlook: OutlookView;
-      /** Looked up at call time: the collaborators exist once the app is built. */
-      components: () => WeatherCollaborators;
+      components: WeatherCollaborators;
     },
   ) {}
 
@@ -98,11 +100,11 @@ export class WeatherController {
 
   /** Applies a place name (or none) and a weather response. */
   weatherResponse(locationResponse: string | undefined, forecastResponse: WeatherResponse): void {
-    const { host } = this.deps.components();
+    const { layout } = this.deps.components;
     this.deps.state.userLocation = locationResponse;
     this.weatherData = forecastResponse;
-    host.boolWeatherLoaded = true;
-    if (host.boolMapLoaded) this.setWeatherView();
+    this.boolWeatherLoaded = true;
+    if (layout.boolMapLoaded) this.setWeatherView();
   }
 
   /** Shows the kept weather: title bar, star, outlook and forecast screen, or the unavailable line. */
@@ -113,10 +115,10 @@ export class WeatherController {
       this.deps.titleBar.setUnavailable();
       return;
     }
-    const { host, forecast } = this.deps.components();
+    const { layout, forecast } = this.deps.components;
     this.buildView();
     // The first shown weather changes the title bar's height, so the screen is laid out again.
-    if (this.currentStatus === undefined) host.resize();
+    if (this.currentStatus === undefined) layout.resize();
     this.currentStatus = first.icon;
     forecast.init();
   }
@@ -124,7 +126,7 @@ export class WeatherController {
   /** Fills the summary, the star, the strip, the outlook and the forecast screen's title. */
   buildView(): void {
     const { state, titleBar } = this.deps;
-    const { locationManager, forecast } = this.deps.components();
+    const { locationManager, forecast } = this.deps.components;
     const first = firstObservation(this.weatherData!);
     const lat = state.userLat ?? NaN;
     const long = state.userLong ?? NaN;
@@ -137,15 +139,15 @@ export class WeatherController {
 
   /** Lists the coming hours from the first hourly list and sizes the strip's scroller. */
   setOutlookView(): void {
-    const { host, resizer } = this.deps.components();
+    const { layout, mode } = this.deps.components;
     const data = this.weatherData!;
     const start = outlookStartIndex(
       this.deps.clock.now(),
-      host.staticLocation !== true,
+      mode.staticLocation !== true,
       firstObservation(data).issuetimezone,
     );
     this.deps.outlook.setOutlookView(data.hourly[0] ?? [], start);
-    resizer.setOutlookScroll();
+    layout.setOutlookScroll();
   }
 }
 

@@ -35,3 +35,22 @@ it("answers 0 when dismissed, shows one dialog at a time and returns focus", asy
   buttons()[0]!.click();
   await second;
 });
+
+it("closes a shown alert, and one still waiting its turn, by title", async () => {
+  const dialogs = createWebDialogs();
+  const shown = dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
+  const other = dialogs.confirm("Leave a review?", "Rate Kestrava", ["Later", "Rate"]);
+  const waiting = dialogs.alert("Again", "Could not connect to server", "Ok");
+  await Promise.resolve();
+  dialogs.closeAlert("Could not connect to server");
+  await shown;
+  await Promise.resolve();
+  expect([...document.querySelectorAll(".app-dialog-title")].map((t) => t.textContent)).toEqual([
+    "Rate Kestrava",
+  ]);
+  buttons()[0]!.click();
+  expect(await other).toBe(1);
+  await waiting;
+  expect(document.querySelector("dialog.app-dialog")).toBeNull();
+  dialogs.closeAlert("Could not connect to server");
+});
