@@ -31,7 +31,9 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return reports;
 }
 
-test("the app runs under its security policy with nothing blocked", async ({ page }) => {
+test("the app runs under its security policy with nothing blocked, through every screen", async ({
+  page,
+}) => {
   const reports = await watchPolicy(page);
   const page0 = page.waitForResponse((r) => new URL(r.url()).pathname === "/");
   await openApp(page);
@@ -59,6 +61,22 @@ test("the app runs under its security policy with nothing blocked", async ({ pag
 
   await page.locator("#menu-button").click();
   await expect(page.locator("#menu")).toBeVisible();
+  await page.locator('#menu [data-action="settings"]').click();
+  const settings = page.locator("#settings-screen");
+  await expect(settings).toBeVisible();
+  for (const option of ["Map Legend", "Direction Indicator", "Weather Observations"]) {
+    await page.getByRole("button", { name: option }).click();
+  }
+  await settings.locator(".screen-back").click();
+  await expect(settings).toBeHidden();
+
+  await page.locator('#menu [data-action="edit-locations"]').click();
+  const list = page.locator("#bookmark-list-screen");
+  await expect(list).toHaveClass(/is-shown/);
+  await list.locator("#bookmark-add").click();
+  const add = page.locator("#add-location-screen");
+  await add.locator("#location-search").pressSequentially("Bal", { delay: 60 });
+  await expect(add.locator(".search-result").first()).toBeVisible();
   // Reports are sent as tasks of their own; give the last ones a moment to arrive.
   await page.waitForTimeout(300);
   expect(reports).toEqual([]);
