@@ -1,6 +1,8 @@
-// The two servers of the throughput bench, in a process of their own so the load tool does not share
-// their event loop: the stand-in, and a bare node:http server that sends the stand-in's radar answer.
+// The servers of the throughput bench, in a process of their own so the load tool does not share their
+// event loop: the stand-in, a bare node:http server that sends the stand-in's radar answer, and a
+// one-route Hono app that sends it too, which shows what the framework itself costs.
 import { createServer } from "node:http";
+import { Hono } from "hono";
 import type { AddressInfo } from "node:net";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
@@ -11,6 +13,7 @@ export interface LoadTarget {
   path: string;
   service: number;
   bare: number;
+  framework: number;
   bytes: number;
 }
 
@@ -34,10 +37,15 @@ const bare = createServer((_, res) => {
 });
 await new Promise<void>((resolve) => bare.listen(0, "127.0.0.1", resolve));
 
+const oneRoute = new Hono();
+oneRoute.get("/kestravaapi/php/radar_images_v6.php", () => new Response(body, { headers }));
+const framework = await listen(oneRoute, 0, "127.0.0.1");
+
 const target: LoadTarget = {
   path: RADAR_PATH,
   service: service.port,
   bare: (bare.address() as AddressInfo).port,
+  framework: framework.port,
   bytes: body.length,
 };
 process.send!(target);

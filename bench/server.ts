@@ -44,7 +44,7 @@ async function load(port: number, path: string, seconds: number) {
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Radar answer throughput of the stand-in beside a bare server, in turns, both in one child process. */
+/** Radar answer throughput of the stand-in beside a bare server and a one-route Hono app, in turns. */
 async function benchThroughput(): Promise<void> {
   const child = fork(new URL("./load-target.ts", import.meta.url), { execArgv: ["--import", "tsx"] });
   const cpuMicros = () =>
@@ -59,18 +59,20 @@ async function benchThroughput(): Promise<void> {
     });
     const runs = {
       bare: { rates: [] as number[], cpu: [] as number[] },
+      framework: { rates: [] as number[], cpu: [] as number[] },
       service: { rates: [] as number[], cpu: [] as number[] },
     };
-    const run = async (which: "bare" | "service", seconds: number) => {
+    const run = async (which: "bare" | "framework" | "service", seconds: number) => {
       const before = await cpuMicros();
       const { perSecond, total } = await load(target[which], target.path, seconds);
       const cpu = (await cpuMicros()) - before;
       return { perSecond, cpuPerRequest: cpu / total };
     };
     await run("bare", 1);
+    await run("framework", 1);
     await run("service", 1);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const which of ["bare", "service"] as const) {
+      for (const which of ["bare", "framework", "service"] as const) {
         const { perSecond, cpuPerRequest } = await run(which, SECONDS);
         runs[which].rates.push(perSecond);
         runs[which].cpu.push(cpuPerRequest);
@@ -82,6 +84,7 @@ async function benchThroughput(): Promise<void> {
     );
     for (const [label, which] of [
       ["bare node:http", "bare"],
+      ["one-route Hono", "framework"],
       ["stand-in", "service"],
     ] as const) {
       console.log(
