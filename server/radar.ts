@@ -17,8 +17,11 @@ dayjs.extend(utc);
 
 export const FRAME_INTERVAL_MS = 6 * 60_000;
 export const FRAME_COUNT = 6;
-/** Positions farther than this from every radar are outside the network. */
-const MAX_SITE_KM = 2000;
+/**
+ * Positions farther than this from every radar are outside the network: wide enough for the emptiest
+ * desert between two sites, too narrow to reach New Zealand from Norfolk Island.
+ */
+const MAX_SITE_KM = 800;
 
 export const LAYER_IDS: readonly MapLayerId[] = [
   "background",
