@@ -68,7 +68,13 @@ async function openAtFirstMap(browser: Browser, base: string) {
   const page = await context.newPage();
   await page.addInitScript(INSTRUMENT);
   await page.goto(base);
-  await page.waitForFunction("window.__radarBench.composed >= 0", undefined, { timeout: 30_000 });
+  // Polled from outside: waitForFunction evaluates its predicate as a string, which the page's
+  // security policy forbids. The mark itself is taken in the page, so polling does not blur it.
+  const deadline = Date.now() + 30_000;
+  while ((await page.evaluate(readMarks)).composed < 0) {
+    if (Date.now() > deadline) throw new Error("no composed map within 30 s");
+    await page.waitForTimeout(20);
+  }
   return { context, page };
 }
 

@@ -272,7 +272,7 @@ describe("places and skies as they are", () => {
     expect(await name.text()).toBe("");
   });
 
-  it.each(["51.5074,-0.1278", "0,0"])("has no radar for %s", async (p) => {
+  it.each(["51.5074,-0.1278", "-36.8485,174.7633", "0,0"])("has no radar for %s", async (p) => {
     expect(await testService().json(radarPath(p))).toBeNull();
   });
 
