@@ -110,20 +110,6 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
 }
 
 /**
- * How a page's ticks are stopped from outside: the app by its pause path, the bare page by its own
- * switch. Kept as source text, so that no helper of the TypeScript loader leaks into the page.
- */
-const STOP_TICKS: Record<Kind, string> = {
-  app: `Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));`,
-  bare: "window.__bareStop()",
-};
-const TICKING: Record<Kind, string> = {
-  app: "document.getElementById('main').hidden === false",
-  bare: "window.__bareTicking === true",
-};
-
-/**
  * Main-thread time, layouts and style recalcs per tick: a window of ticks with every frame loaded, less
  * a window of the same length after the ticks have been stopped, so what else the page animates (the
  * marker's pulse) is not counted as the tick's.
@@ -133,7 +119,14 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
   const page = await context.newPage();
   await page.goto(url);
   await nextMark();
-  await page.waitForFunction(TICKING[kind], undefined, { timeout: 30_000 });
+  // Checked and stopped through functions: the page's security policy forbids evaluating strings.
+  await until(
+    page,
+    kind === "app"
+      ? () => !document.getElementById("main")!.hidden
+      : () => (window as unknown as { __bareTicking?: boolean }).__bareTicking === true,
+    "ticking",
+  );
   await page.waitForTimeout(FIRST_LOOP_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -150,7 +143,15 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
     return (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
   };
   const ticking = await window();
-  await page.evaluate(STOP_TICKS[kind]);
+  // The app stops by its pause path, the bare page by its own switch.
+  await page.evaluate(
+    kind === "app"
+      ? () => {
+          Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }
+      : () => (window as unknown as { __bareStop(): void }).__bareStop(),
+  );
   const still = await window();
   await context.close();
   const ticks = TICK_WINDOW_MS / TICK_MS;

@@ -1,7 +1,11 @@
 // Times the stand-in data service's answers in process: the radar and weather answers, the first
-// draw of a frame picture and a repeat request for it, which the picture cache serves.
+// draw of a frame picture and a repeat request for it, which the picture cache serves. Then measures
+// the radar answer's throughput over loopback against a bare node:http server sending the same bytes.
+import { fork } from "node:child_process";
+import autocannon from "autocannon";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
+import type { LoadTarget } from "./load-target";
 
 const WARM_UP_RUNS = 3;
 const RUNS = 50;
@@ -21,6 +25,81 @@ async function median(run: (k: number) => Promise<unknown>, runs = RUNS): Promis
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+const CONNECTIONS = 128;
+const ROUNDS = 3;
+const SECONDS = 4;
+
+/** One bounded autocannon run from a loopback address: requests per second and the total answered. */
+async function load(port: number, path: string, seconds: number) {
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}${path}`,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${result.non2xx + result.errors} failed requests`);
+  return { perSecond: result.requests.average, total: result.requests.total };
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Radar answer throughput of the stand-in beside a bare server and a one-route Hono app, in turns. */
+async function benchThroughput(): Promise<void> {
+  const child = fork(new URL("./load-target.ts", import.meta.url), { execArgv: ["--import", "tsx"] });
+  const cpuMicros = () =>
+    new Promise<number>((resolve) => {
+      child.once("message", (m) => resolve((m as { cpuMicros: number }).cpuMicros));
+      child.send("cpu");
+    });
+  try {
+    const target = await new Promise<LoadTarget>((resolve, reject) => {
+      child.once("message", (m) => resolve(m as LoadTarget));
+      child.once("exit", (code) => reject(new Error(`load target exited with ${code}`)));
+    });
+    const runs = {
+      bare: { rates: [] as number[], cpu: [] as number[] },
+      framework: { rates: [] as number[], cpu: [] as number[] },
+      service: { rates: [] as number[], cpu: [] as number[] },
+    };
+    const run = async (which: "bare" | "framework" | "service", seconds: number) => {
+      const before = await cpuMicros();
+      const { perSecond, total } = await load(target[which], target.path, seconds);
+      const cpu = (await cpuMicros()) - before;
+      return { perSecond, cpuPerRequest: cpu / total };
+    };
+    await run("bare", 1);
+    await run("framework", 1);
+    await run("service", 1);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const which of ["bare", "framework", "service"] as const) {
+        const { perSecond, cpuPerRequest } = await run(which, SECONDS);
+        runs[which].rates.push(perSecond);
+        runs[which].cpu.push(cpuPerRequest);
+      }
+    }
+    const rate = (values: number[]) => values.map((v) => Math.round(v).toLocaleString("en-AU")).join(", ");
+    console.log(
+      `radar answer throughput, ${CONNECTIONS} connections, ${ROUNDS} × ${SECONDS} s each, ${target.bytes} bytes:`,
+    );
+    for (const [label, which] of [
+      ["bare node:http", "bare"],
+      ["one-route Hono", "framework"],
+      ["stand-in", "service"],
+    ] as const) {
+      console.log(
+        `  ${label.padEnd(15)} ${rate(runs[which].rates)} requests/s; ${middle(runs[which].cpu).toFixed(1)} µs processor time per request`,
+      );
+    }
+    const ratio = middle(runs.service.rates) / middle(runs.bare.rates);
+    const cpuRatio = middle(runs.bare.cpu) / middle(runs.service.cpu);
+    console.log(
+      `  stand-in / bare: ${ratio.toFixed(2)} × requests/s, ${cpuRatio.toFixed(2)} × by processor time (medians; goal 0.8 ×)`,
+    );
+  } finally {
+    child.disconnect();
+  }
+}
 
 export async function benchServer(): Promise<void> {
   const control = new ControlState();
@@ -50,7 +129,7 @@ export async function benchServer(): Promise<void> {
   const capitalsMs = await median(() => ask(capitals));
 
   const answer = JSON.parse(new TextDecoder().decode(await ask(radar(SYDNEY)))) as { transparent: string[] };
-  const frames = answer.transparent.map((address) => new URL(address).pathname);
+  const frames = answer.transparent;
   const firstDrawMs = await median((k) => ask(frames[k]!), frames.length);
   const cachedMs = await median((k) => ask(frames[k % frames.length]!));
 
@@ -61,4 +140,5 @@ export async function benchServer(): Promise<void> {
   console.log(`capitals' menu weather (median of ${RUNS}): ${ms(capitalsMs)}`);
   console.log(`frame PNG, first draw (median of ${frames.length}): ${ms(firstDrawMs)}`);
   console.log(`frame PNG, cached (median of ${RUNS}):  ${ms(cachedMs)}`);
+  await benchThroughput();
 }

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { CONTROL } from "./support";
+import { CONTROL, openApp } from "./support";
 
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const FRAME = /\/radar\/IDR\d+\.T\.\d{12}\.png$/;
@@ -45,7 +45,7 @@ test("with every frame taking 600 ms, the frames still change on screen and none
   expect(new Set(requested).size).toBe(requested.length);
 });
 
-test("a first start fetches no hidden layer; a layer fetches its picture when it is shown", async ({
+test("a first start fetches no hidden layer; a layer turned on in the settings fetches its picture", async ({
   page,
 }) => {
   const layers: string[] = [];
@@ -53,16 +53,15 @@ test("a first start fetches no hidden layer; a layer fetches its picture when it
     const layer = LAYER.exec(r.url())?.[1];
     if (layer) layers.push(layer);
   });
-  await page.goto("/");
-  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
+  await openApp(page);
   await expect.poll(() => page.evaluate(() => performance.getEntriesByName("map-decoded").length)).toBe(1);
   expect(layers.sort()).toEqual(["background", "locations", "range", "topography"]);
   await expect(page.locator('img[data-layer="roads"]')).toHaveAttribute("data-src", LAYER);
 
   const roads = page.waitForRequest((r) => LAYER.exec(r.url())?.[1] === "roads");
-  await page.evaluate(() => {
-    document.querySelector<HTMLImageElement>('img[data-layer="roads"]')!.hidden = false;
-  });
+  await page.locator("#menu-button").click();
+  await page.locator('#menu [data-action="settings"]').click();
+  await page.locator('[data-layer-row="roads"]').click();
   await roads;
   await expect(page.locator('img[data-layer="roads"]')).toBeVisible();
 });

@@ -150,4 +150,24 @@ test.describe("with the radar endpoint failing", () => {
     await expect(page.locator("#splash")).toBeVisible();
     expect(await readStored(page, "zib_staticLocation")).toBe("true");
   });
+
+  test("once it answers again the alert closes and the map follows the device again", async ({
+    page,
+    request,
+  }) => {
+    await request.post(`${CONTROL}/faults`, { data: { radar: { kind: "status", status: 503 } } });
+    await page.clock.install();
+    await page.goto("/");
+    const dialog = page.locator("dialog.app-dialog");
+    await expect(dialog.locator(".app-dialog-title")).toHaveText("Could not connect to server");
+    await request.post(`${CONTROL}/faults`, { data: {} });
+    await page.clock.fastForward(30_000);
+    await expect(page.locator("#main")).toBeVisible({ timeout: 10_000 });
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => readStored(page, "zib_staticLocation")).toBe("false");
+    await expect
+      .poll(() => readStored(page, "zib_lastLocation"))
+      .toBe(JSON.stringify({ lat: MELBOURNE.latitude, long: MELBOURNE.longitude }));
+    await expect(page.locator("#radar-label-location")).toHaveText(/Melbourne/);
+  });
 });

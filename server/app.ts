@@ -1,14 +1,24 @@
 import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
-import { getConnInfo } from "@hono/node-server/conninfo";
-import { serveStatic } from "@hono/node-server/serve-static";
 import type { AnalyticsEvent } from "../src/data-service/types";
-import { ControlState, type EndpointName } from "./control";
+import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
 import { placeNameAt } from "./places";
-import { parsePosition, radarAnswer } from "./radar";
+import { AnswerCache, hourOf, weatherPosition } from "./answers";
+import {
+  buildRadarAnswer,
+  isServedFrameTime,
+  isServedLayerHour,
+  parsePosition,
+  parseStamp,
+  radarAnswerKey,
+  radarView,
+  type RadarView,
+} from "./radar";
+import { LruCache } from "./lru";
 import { PictureStore } from "./pictures";
+import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
 
 export interface DataServiceOptions {
@@ -18,23 +28,21 @@ export interface DataServiceOptions {
   control?: ControlState;
   /** Whether a request may use the control endpoints; by default only loopback clients may. */
   isTrusted?: (c: Context) => boolean;
+  /** Origin put before the picture addresses of radar answers; none keeps them on the service's own origin. */
+  publicOrigin?: string;
 }
 
 const API = "/kestravaapi/php";
 /** Largest accepted `json` form field. */
 export const MAX_JSON_FIELD = 64 * 1024;
 const MAX_EVENT_BYTES = 16 * 1024;
+const RADAR_ANSWERS = 1000;
+const WEATHER_ANSWERS = 500;
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
-
-function loopbackOnly(c: Context): boolean {
-  try {
-    return LOOPBACK.test(getConnInfo(c).remote.address ?? "");
-  } catch {
-    // No socket: the request was handed to the app in process, which only local code can do.
-    return true;
-  }
-}
+/** Headers of a kept answer, given whole so that sending it builds no header list. */
+const ANSWER_HEADERS = { "Content-Type": "application/json", "Cache-Control": "no-store" };
+const NO_STORE = { "Cache-Control": "no-store" };
+const RADAR_VIEWS = 5000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -43,11 +51,16 @@ export function warmUp(): void {
   weatherFor(-33.867487, 151.20699, new Date());
 }
 
-/** The stand-in data service, place search and analytics sink as one Hono app. */
+/** The stand-in data service, place search and analytics sink as one Hono app; serve it with `listen`. */
 export function createDataService(options: DataServiceOptions = {}): Hono {
   const control = options.control ?? new ControlState();
   const trusted = options.isTrusted ?? loopbackOnly;
   const pictures = new PictureStore();
+  const origin = options.publicOrigin ?? "";
+  const radarAnswers = new AnswerCache(RADAR_ANSWERS);
+  const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);
+  // The app asks again and again from the same position, so the nearest radar is looked up once.
+  const radarViews = new LruCache<string, RadarView | null>(RADAR_VIEWS);
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -72,39 +85,61 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  /** Lets a test spoil the endpoint's answer: the injected fault, if any, answers instead. */
-  const spoilable =
+  /** Marks a data answer uncacheable and lets a test spoil it: the injected fault, if any, answers instead. */
+  const dataAnswer =
     (name: EndpointName): MiddlewareHandler =>
     async (c, next) => {
+      // The data service's answers change with the clock, so none may be cached.
+      c.header("Cache-Control", "no-store");
       const spoiled = await fault(c, name);
       if (spoiled) return spoiled;
       await next();
     };
 
-  const origin = (c: Context) => new URL(c.req.url).origin;
-
-  // The data service's answers change with the clock, so none may be cached.
-  app.use(`${API}/*`, async (c, next) => {
+  async function spoiledAnswer(c: Context, name: EndpointName, answer: (c: Context) => Response) {
     c.header("Cache-Control", "no-store");
-    await next();
-  });
+    return (await fault(c, name)) ?? answer(c);
+  }
 
-  app.get(`${API}/radar_images_v6.php`, spoilable("radar"), async (c) => {
-    const answer = radarAnswer(c.req.query("p"), c.req.query("distance"), {
-      origin: origin(c),
-      now: control.now(),
-      offline: control.offlineSites,
-    });
-    return c.json(answer);
-  });
+  /**
+   * The route of an answer kept serialised. With no fault injected it is one synchronous handler, which
+   * the Node adapter writes out at once, with no promise to wait on and no header list to build.
+   */
+  const keptAnswer = (name: EndpointName, answer: (c: Context) => Response) => (c: Context) =>
+    control.faults.has(name) ? spoiledAnswer(c, name, answer) : answer(c);
 
-  app.get(`${API}/radar_forecast_v11.php`, spoilable("forecast"), async (c) => {
-    const position = parsePosition(c.req.query("p"));
-    if (!position) return c.json(null, 400);
-    return c.json(weatherFor(position.lat, position.long, control.now()));
-  });
+  app.get(
+    `${API}/radar_images_v6.php`,
+    keptAnswer("radar", (c) => {
+      const { p, distance } = c.req.query();
+      const question = `${p}&${distance}`;
+      let view = radarViews.get(question);
+      if (view === undefined) {
+        view = radarView(p, distance) ?? null;
+        radarViews.set(question, view);
+      }
+      if (!view) return c.json(null, 200, NO_STORE);
+      const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
+      const text = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
+        buildRadarAnswer(view, radarOptions),
+      );
+      return new Response(text, { headers: ANSWER_HEADERS });
+    }),
+  );
 
-  app.get(`${API}/location_search.php`, spoilable("locationName"), async (c) => {
+  app.get(
+    `${API}/radar_forecast_v11.php`,
+    keptAnswer("forecast", (c) => {
+      const position = parsePosition(c.req.query("p"));
+      if (!position) return c.json(null, 400, NO_STORE);
+      const now = control.now();
+      const at = weatherPosition(position.lat, position.long);
+      const text = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
+      return new Response(text, { headers: ANSWER_HEADERS });
+    }),
+  );
+
+  app.get(`${API}/location_search.php`, dataAnswer("locationName"), async (c) => {
     const position = parsePosition(c.req.query("p"));
     if (!position) return c.text("Invalid position", 400);
     return c.text(placeNameAt(position.lat, position.long));
@@ -133,23 +168,28 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     }
   }
 
-  app.post(`${API}/api/bom_forecast_id.php`, formLimit, spoilable("forecastId"), async (c) => {
+  app.post(`${API}/api/bom_forecast_id.php`, dataAnswer("forecastId"), formLimit, async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
     return listAnswer(c, () => forecastIds(json));
   });
 
-  app.post(`${API}/api/bom_forecast_location_bookmarks.php`, formLimit, spoilable("bookmarks"), async (c) => {
-    const json = await jsonField(c);
-    if (typeof json !== "string") return json;
-    return listAnswer(c, () => bookmarkWeather(json, control.now()));
-  });
+  app.post(
+    `${API}/api/bom_forecast_location_bookmarks.php`,
+    dataAnswer("bookmarks"),
+    formLimit,
+    async (c) => {
+      const json = await jsonField(c);
+      if (typeof json !== "string") return json;
+      return listAnswer(c, () => bookmarkWeather(json, control.now()));
+    },
+  );
 
-  app.get(`${API}/api/bom_forecast_capitals.php`, spoilable("capitals"), async (c) => {
+  app.get(`${API}/api/bom_forecast_capitals.php`, dataAnswer("capitals"), async (c) => {
     return c.json(capitalWeather(control.now()));
   });
 
-  app.get("/geonames/:host{primary|secondary}/searchJSON", spoilable("geonames"), async (c) => {
+  app.get("/geonames/:host{primary|secondary}/searchJSON", dataAnswer("geonames"), async (c) => {
     return c.json(
       searchPlaces({
         name_startsWith: c.req.query("name_startsWith"),
@@ -179,7 +219,10 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   );
 
   app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
-    const png = pictures.frame(c.req.param("file"));
+    const file = c.req.param("file");
+    const time = parseStamp(file.slice(-16, -4));
+    if (!time || !isServedFrameTime(time, control.now())) return c.text("Not found", 404);
+    const png = pictures.frame(file);
     if (!png) return c.text("Not found", 404);
     return c.body(new Uint8Array(png), 200, {
       "Content-Type": "image/png",
@@ -187,8 +230,14 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     });
   });
 
-  app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+(\\.[0-9]{10})?\\.png}", (c) => {
-    const png = pictures.layer(c.req.param("file"));
+  app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+[.0-9]*\\.png}", (c) => {
+    const file = c.req.param("file");
+    const hour = /\.(\d{10})\.png$/.exec(file)?.[1];
+    if (hour !== undefined) {
+      const time = parseStamp(`${hour}00`);
+      if (!time || !isServedLayerHour(time, control.now())) return c.text("Not found", 404);
+    }
+    const png = pictures.layer(file);
     if (!png) return c.text("Not found", 404);
     return c.body(new Uint8Array(png), 200, {
       "Content-Type": "image/png",
@@ -196,46 +245,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     });
   });
 
-  // Test controls: loopback clients only.
-  const controls = new Hono();
-  controls.use("*", async (c, next) => {
-    if (!trusted(c)) return c.text("Forbidden", 403);
-    await next();
-  });
-  controls.post("/faults", async (c) => {
-    const error = control.setFaults(await c.req.json().catch(() => undefined));
-    return error ? c.text(error, 400) : c.json(Object.fromEntries(control.faults));
-  });
-  controls.get("/faults", (c) => c.json(Object.fromEntries(control.faults)));
-  controls.post("/clock", async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { now?: unknown } | undefined;
-    if (!body || !("now" in body)) return c.text('expected {"now": ISO | null}', 400);
-    const error = control.setClock(body.now);
-    return error ? c.text(error, 400) : c.json({ now: control.fixedNow?.toISOString() ?? null });
-  });
-  controls.post("/offline", async (c) => {
-    const body = (await c.req.json().catch(() => undefined)) as { sites?: unknown } | undefined;
-    const sites = body?.sites;
-    if (!Array.isArray(sites) || !sites.every((s) => typeof s === "string"))
-      return c.text('expected {"sites": [..]}', 400);
-    control.offlineSites = new Set(sites);
-    return c.json({ sites });
-  });
-  controls.post("/reset", (c) => {
-    control.reset();
-    return c.body(null, 204);
-  });
-  controls.get("/events", (c) => c.json(control.events));
-  controls.delete("/events", (c) => {
-    control.events.length = 0;
-    return c.body(null, 204);
-  });
-  app.route("/__control", controls);
-  app.get("/analytics/events", (c) => (trusted(c) ? c.json(control.events) : c.text("Forbidden", 403)));
+  app.route("/", controlRoutes(control, trusted));
 
-  if (options.staticDir) {
-    app.use("/*", serveStatic({ root: options.staticDir }));
-  }
+  // Built files are looked up only when no route matched, so no data route runs an extra handler.
+  const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;
+  app.notFound((c) => builtFile?.(c) ?? c.text("Not found", 404));
   return app;
 }
 

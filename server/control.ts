@@ -1,3 +1,5 @@
+import { Hono, type Context } from "hono";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import type { AnalyticsEvent } from "../src/data-service/types";
 
 /** The data endpoints whose answers tests can spoil, by name. */
@@ -95,4 +97,55 @@ export class ControlState {
     this.offlineSites.clear();
     this.events.length = 0;
   }
+}
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/** Whether the request comes from this machine. */
+export function loopbackOnly(c: Context): boolean {
+  try {
+    return LOOPBACK.test(getConnInfo(c).remote.address ?? "");
+  } catch {
+    // No socket: the request was handed to the app in process, which only local code can do.
+    return true;
+  }
+}
+
+/** The test-control routes (`/__control/*` and reading the usage events), for trusted clients only. */
+export function controlRoutes(control: ControlState, trusted: (c: Context) => boolean = loopbackOnly): Hono {
+  const routes = new Hono();
+  routes.use("/__control/*", async (c, next) => {
+    if (!trusted(c)) return c.text("Forbidden", 403);
+    await next();
+  });
+  routes.post("/__control/faults", async (c) => {
+    const error = control.setFaults(await c.req.json().catch(() => undefined));
+    return error ? c.text(error, 400) : c.json(Object.fromEntries(control.faults));
+  });
+  routes.get("/__control/faults", (c) => c.json(Object.fromEntries(control.faults)));
+  routes.post("/__control/clock", async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { now?: unknown } | undefined;
+    if (!body || !("now" in body)) return c.text('expected {"now": ISO | null}', 400);
+    const error = control.setClock(body.now);
+    return error ? c.text(error, 400) : c.json({ now: control.fixedNow?.toISOString() ?? null });
+  });
+  routes.post("/__control/offline", async (c) => {
+    const body = (await c.req.json().catch(() => undefined)) as { sites?: unknown } | undefined;
+    const sites = body?.sites;
+    if (!Array.isArray(sites) || !sites.every((s) => typeof s === "string"))
+      return c.text('expected {"sites": [..]}', 400);
+    control.offlineSites = new Set(sites);
+    return c.json({ sites });
+  });
+  routes.post("/__control/reset", (c) => {
+    control.reset();
+    return c.body(null, 204);
+  });
+  routes.get("/__control/events", (c) => c.json(control.events));
+  routes.delete("/__control/events", (c) => {
+    control.events.length = 0;
+    return c.body(null, 204);
+  });
+  routes.get("/analytics/events", (c) => (trusted(c) ? c.json(control.events) : c.text("Forbidden", 403)));
+  return routes;
 }

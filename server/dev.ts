@@ -1,17 +1,23 @@
 import { createServer as createHttpServer } from "node:http";
-import { getRequestListener } from "@hono/node-server";
 import { createServer as createViteServer } from "vite";
 import { createDataService, warmUp } from "./app";
-import { controlFromEnvironment } from "./env";
+import { controlFromEnvironment, publicOriginFromEnvironment } from "./env";
+import { securityHeaders } from "./security";
+import { REQUEST_LIMITS, requestListener } from "./serve";
 
 const DATA_PATHS = /^\/(kestravaapi|geonames|analytics|radar|maps|__control)\//;
 const port = Number(process.env.PORT ?? 8080);
 
 const vite = await createViteServer({ server: { middlewareMode: true }, appType: "spa" });
-const data = getRequestListener(createDataService({ control: controlFromEnvironment(process.env) }).fetch);
+// Vite's own pages get no security policy: its dev client injects inline styles.
+const publicOrigin = publicOriginFromEnvironment(process.env);
+const data = requestListener(
+  createDataService({ control: controlFromEnvironment(process.env), publicOrigin }),
+  securityHeaders(publicOrigin),
+);
 
-createHttpServer((req, res) => {
-  if (DATA_PATHS.test(req.url ?? "")) void data(req, res);
+createHttpServer(REQUEST_LIMITS, (req, res) => {
+  if (DATA_PATHS.test(req.url ?? "")) data(req, res);
   else vite.middlewares(req, res);
 }).listen(port, process.env.HOST ?? "0.0.0.0", () => {
   console.log(`Kestrava (dev) running at http://localhost:${port}`);

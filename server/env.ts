@@ -1,5 +1,7 @@
 import { ControlState } from "./control";
 
+export { publicOriginFromEnvironment } from "./public-origin";
+
 /** Test controls set at start: `KESTRAVA_FAULTS` (JSON keyed by endpoint) and `KESTRAVA_FIXED_NOW` (ISO). */
 export function controlFromEnvironment(env: NodeJS.ProcessEnv): ControlState {
   const control = new ControlState();

@@ -1,14 +1,14 @@
-import { serve } from "@hono/node-server";
 import { createDataService, warmUp } from "./app";
-import { controlFromEnvironment } from "./env";
+import { controlFromEnvironment, publicOriginFromEnvironment } from "./env";
+import { listen } from "./serve";
 
 const port = Number(process.env.PORT ?? 8080);
 const hostname = process.env.HOST ?? "0.0.0.0";
 const staticDir = process.env.KESTRAVA_STATIC_DIR ?? "dist";
 
-const app = createDataService({ staticDir, control: controlFromEnvironment(process.env) });
+const publicOrigin = publicOriginFromEnvironment(process.env);
+const app = createDataService({ staticDir, control: controlFromEnvironment(process.env), publicOrigin });
 
-serve({ fetch: app.fetch, port, hostname }, () => {
-  console.log(`Kestrava running at http://localhost:${port}`);
-  warmUp();
-});
+await listen(app, port, hostname, { pictureOrigin: publicOrigin });
+console.log(`Kestrava running at http://localhost:${port}`);
+warmUp();

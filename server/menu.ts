@@ -33,6 +33,20 @@ const STATE_PREFIX: Record<string, string> = {
 /** A JSON form field that is not a list of the expected records. */
 export class BadListError extends Error {}
 
+/** Most places one list may name: every one costs a weather model run. */
+export const MAX_LIST_ENTRIES = 50;
+
+/** Reads a bookmark id: a whole number from 0 up to the largest exact integer, else undefined. */
+function bookmarkId(value: unknown): number | undefined {
+  const n =
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 function coordinate(value: unknown, limit: number): number | undefined {
   const n =
     typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
@@ -47,6 +61,8 @@ function list(json: string): Record<string, unknown>[] {
     throw new BadListError("json is not valid JSON");
   }
   if (!Array.isArray(value)) throw new BadListError("json is not a list");
+  if (value.length > MAX_LIST_ENTRIES)
+    throw new BadListError(`json lists more than ${MAX_LIST_ENTRIES} places`);
   return value.filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null);
 }
 
@@ -54,10 +70,10 @@ function list(json: string): Record<string, unknown>[] {
 export function forecastIds(json: string): ForecastIdAnswer {
   const answer: ForecastIdEntry[] = [];
   for (const bookmark of list(json)) {
-    const id = Number(bookmark.id);
+    const id = bookmarkId(bookmark.id);
     const lat = coordinate(bookmark.lat, 90);
     const long = coordinate(bookmark.long, 180);
-    if (!Number.isInteger(id) || lat === undefined || long === undefined) continue;
+    if (id === undefined || lat === undefined || long === undefined) continue;
     // A place with no forecast has no forecast id either.
     const forecastPlace = forecastTown(lat, long);
     if (!forecastPlace) continue;
@@ -78,10 +94,10 @@ export function forecastIds(json: string): ForecastIdAnswer {
 export function bookmarkWeather(json: string, now: Date): BookmarkWeatherAnswer {
   const answer: BookmarkWeatherAnswer = {};
   for (const entry of list(json)) {
-    const id = Number(entry.id);
+    const id = bookmarkId(entry.id);
     const lat = coordinate(entry.lat, 90);
     const long = coordinate(entry.long, 180);
-    if (!Number.isInteger(id) || lat === undefined || long === undefined) continue;
+    if (id === undefined || lat === undefined || long === undefined) continue;
     const weather = menuWeatherFor(lat, long, now);
     // A place with no forecast keeps its menu cells empty.
     if (weather) answer[String(id)] = weather;

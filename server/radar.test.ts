@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { NationalRadarResponse, RangeRadarResponse } from "../src/data-service/types";
 import { frameAgeMinutes, frameTimeOffset } from "../src/radar/frame-time";
-import { RAIN_COLOURS } from "./rain";
+import { RAIN_RATE_COLOURS } from "../src/data-service/rain-rate-colours";
 import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";
 
 const SYDNEY = "-33.867487,151.20699";
@@ -52,10 +52,9 @@ describe("radar answer", () => {
     });
     expect(answer.quality).toBeGreaterThanOrEqual(3);
     expect(Object.keys(answer.map).sort()).toEqual([...LAYERS].sort());
-    for (const address of Object.values(answer.map)) expect(address).toMatch(/^http:\/\/localhost\/.+\.png$/);
+    for (const address of Object.values(answer.map)) expect(address).toMatch(/^\/(maps|radar)\/.+\.png$/);
     const frames = answer.transparent!;
-    for (const address of frames)
-      expect(address).toMatch(/^http:\/\/localhost\/radar\/IDR\d+\.T\.\d{12}\.png$/);
+    for (const address of frames) expect(address).toMatch(/^\/radar\/IDR\d+\.T\.\d{12}\.png$/);
     expectFrameSequence(ages(frames, false, answer.key["128"]));
   });
 
@@ -123,7 +122,7 @@ describe("radar answer", () => {
 });
 
 describe("radar pictures", () => {
-  const legend = new Set(RAIN_COLOURS.map(([r, g, b]) => `${r},${g},${b}`));
+  const legend = new Set(RAIN_RATE_COLOURS.map(([r, g, b]) => `${r},${g},${b}`));
 
   it("draws a frame as a transparent square in the rain legend's colours, cached for good", async () => {
     const { get, json } = testService();
@@ -170,6 +169,22 @@ describe("radar pictures", () => {
       expect([png.width, png.height]).toEqual([512, 512]);
     }
   }, 60_000);
+
+  it.each([
+    ["the newest frame", "/radar/IDR713.T.202601150230.png", 200],
+    ["the oldest frame still served, two hours back", "/radar/IDR713.T.202601150030.png", 200],
+    ["a national frame", "/radar/IDR00004.T.202601150230.png", 200],
+    ["a frame older than two hours", "/radar/IDR713.T.202601150024.png", 404],
+    ["the frame after the newest", "/radar/IDR713.T.202601150236.png", 404],
+    ["a frame off the six-minute grid", "/radar/IDR713.T.202601150231.png", 404],
+    ["a frame of year 0000", "/radar/IDR713.T.000001010000.png", 404],
+    ["this hour's observations", "/maps/IDR713.observations.2026011502.png", 200],
+    ["observations two hours back", "/maps/IDR713.observations.2026011500.png", 200],
+    ["observations older than two hours", "/maps/IDR713.observations.2026011423.png", 404],
+    ["next hour's observations", "/maps/IDR713.observations.2026011503.png", 404],
+  ])("answers %s with %i", async (_, path, status) => {
+    expect((await testService().get(path)).status).toBe(status);
+  });
 
   it.each([
     "/radar/IDR999.T.202601150230.png",

@@ -17,8 +17,11 @@ dayjs.extend(utc);
 
 export const FRAME_INTERVAL_MS = 6 * 60_000;
 export const FRAME_COUNT = 6;
-/** Positions farther than this from every radar are outside the network. */
-const MAX_SITE_KM = 2000;
+/**
+ * Positions farther than this from every radar are outside the network: wide enough for the emptiest
+ * desert between two sites, too narrow to reach New Zealand from Norfolk Island.
+ */
+const MAX_SITE_KM = 800;
 
 export const LAYER_IDS: readonly MapLayerId[] = [
   "background",
@@ -58,32 +61,70 @@ export function frameTimes(now: Date): Date[] {
 
 export const stamp = (t: Date) => dayjs(t).utc().format("YYYYMMDDHHmm");
 
+/** How far back frame and layer addresses are answered: what any radar answer of that time listed. */
+export const SERVED_HISTORY_MS = 2 * 3_600_000;
+const HOUR_MS = 3_600_000;
+
+/** Whether a frame at `t` is one a radar answer lists now or listed within the served history. */
+export function isServedFrameTime(t: Date, now: Date): boolean {
+  const newest = frameTimes(now).at(-1)!.getTime();
+  const ms = t.getTime();
+  return ms % FRAME_INTERVAL_MS === 0 && ms <= newest && ms >= newest - SERVED_HISTORY_MS;
+}
+
+/** Whether an observations layer of the hour starting at `t` is one an answer lists now or listed lately. */
+export function isServedLayerHour(t: Date, now: Date): boolean {
+  const current = Math.floor(now.getTime() / HOUR_MS) * HOUR_MS;
+  const ms = t.getTime();
+  return ms % HOUR_MS === 0 && ms <= current && ms >= current - SERVED_HISTORY_MS;
+}
+
 export interface RadarOptions {
+  /** Prefix of the picture addresses: "" for addresses on the service's own origin, or a configured origin. */
   origin: string;
   now: Date;
   /** Sites that publish no frames at the moment, besides those under maintenance. */
   offline?: ReadonlySet<string>;
 }
 
+/** The view a radar request asks for: the national composite or one radar's range view. */
+export type RadarView = { kind: "national" } | { kind: "range"; site: RadarSite; range: RangeViewKm };
+
 function isOffline(site: RadarSite, options: RadarOptions): boolean {
   return site.offline === true || (options.offline?.has(site.id) ?? false);
 }
 
-/** The radar answer for a position and range (km, 1024 for the national view); null when unusable. */
-export function radarAnswer(
-  p: string | undefined,
-  distance: string | undefined,
-  options: RadarOptions,
-): RadarResponse | null {
+/** Reads a request's position and range (km, 1024 for the national view); undefined when it names no view. */
+export function radarView(p: string | undefined, distance: string | undefined): RadarView | undefined {
   const position = parsePosition(p);
-  if (!position) return null;
+  if (!position) return undefined;
   const site = nearestSite(position.lat, position.long);
-  if (distanceKm(position.lat, position.long, site.lat, site.long) > MAX_SITE_KM) return null;
+  if (distanceKm(position.lat, position.long, site.lat, site.long) > MAX_SITE_KM) return undefined;
+  if (distance?.trim() === "1024") return { kind: "national" };
   const range = distance === undefined ? site.defaultRange : Number(distance);
+  if (
+    !(RANGE_VIEWS as readonly number[]).includes(range) ||
+    (distance !== undefined && !/^\d+$/.test(distance))
+  ) {
+    return undefined;
+  }
+  return { kind: "range", site, range: range as RangeViewKm };
+}
+
+/** What the answer for a view depends on besides the origin: equal keys give equal answers. */
+export function radarAnswerKey(view: RadarView, options: RadarOptions): string {
+  const slot = Math.floor(options.now.getTime() / FRAME_INTERVAL_MS);
+  const hour = Math.floor(options.now.getTime() / HOUR_MS);
+  return view.kind === "national"
+    ? `national,${slot}`
+    : `${view.site.id},${view.range},${slot},${hour},${isOffline(view.site, options) ? "off" : "on"}`;
+}
+
+/** The radar answer for a view at the options' time. */
+export function buildRadarAnswer(view: RadarView, options: RadarOptions): RadarResponse {
   const { origin, now } = options;
   const times = frameTimes(now);
-
-  if (range === 1024 && distance?.trim() === "1024") {
+  if (view.kind === "national") {
     return {
       key_id: 1024,
       quality: 3,
@@ -95,14 +136,8 @@ export function radarAnswer(
       key: { "128": NATIONAL_CODE },
     };
   }
-  if (
-    !(RANGE_VIEWS as readonly number[]).includes(range) ||
-    (distance !== undefined && !/^\d+$/.test(distance))
-  ) {
-    return null;
-  }
-  const rangeKm = range as RangeViewKm;
-  const code = productCode(site, rangeKm);
+  const { site, range } = view;
+  const code = productCode(site, range);
   const hour = dayjs(now).utc().format("YYYYMMDDHH");
   const map: Record<string, string> = {};
   for (const layer of LAYER_IDS) {
@@ -125,6 +160,16 @@ export function radarAnswer(
       : times.map((t) => `${origin}/radar/IDR${code}.T.${stamp(t)}.png`),
     key: { "128": productCode(site, 128), ...key },
   };
+}
+
+/** The radar answer for a position and range (km, 1024 for the national view); null when unusable. */
+export function radarAnswer(
+  p: string | undefined,
+  distance: string | undefined,
+  options: RadarOptions,
+): RadarResponse | null {
+  const view = radarView(p, distance);
+  return view ? buildRadarAnswer(view, options) : null;
 }
 
 /** What a picture address names: a site's range product or the national composite, and a time. */

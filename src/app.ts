@@ -1,6 +1,9 @@
 import { LocationManager } from "./locations/location-manager";
 import { LocationNameSearch } from "./locations/location-name-search";
 import { parseBookmarks } from "./locations/bookmark-list";
+import { LocationAdd } from "./locations/location-add";
+import { LocationList } from "./locations/location-list";
+import { PlaceSearch } from "./locations/place-search";
 import { CAPITAL_CITIES } from "./menu/capital-cities";
 import { Forecast } from "./weather/forecast";
 import { OutlookView } from "./weather/outlook-view";
@@ -10,7 +13,6 @@ import { ViewMenu } from "./menu/view-menu";
 import { MenuEvents } from "./menu/menu-events";
 import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
-import { SlidingScreen } from "./ui/sliding-screen";
 import type { Platform } from "./platform/platform";
 import transparentUrl from "./assets/transparent.png";
 import { FrameImage } from "./radar/frame-image";
@@ -26,7 +28,10 @@ import { ZezeDivuz } from "./radar/zeze-divuz";
 import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
 import { RadarLayers } from "./settings/radar-layers";
+import { MarkerLook } from "./settings/marker-look";
+import { MapOptionRows } from "./settings/map-options";
 import { RadarCompass } from "./settings/radar-compass";
+import { Settings } from "./settings/settings";
 import { App } from "./shell/app-shell";
 import { createAppState, type AppState } from "./shell/app-state";
 import type { Config } from "./shell/config";
@@ -54,6 +59,8 @@ export interface Components {
   forecast: Forecast;
   weather: WeatherController;
   radarLayers: RadarLayers;
+  /** The settings screen (`settings` names the stored-settings access in the registry). */
+  mapSettings: Settings;
   marker: Marker;
   locationCycle: LocationCycle;
   radarRequest: RadarRequest;
@@ -61,6 +68,8 @@ export interface Components {
   rangeButtons: RangeButtons;
   locationManager: LocationManager;
   locationNameSearch: LocationNameSearch;
+  locationList: LocationList;
+  locationAdd: LocationAdd;
   resizer: Resizer;
 }
 
@@ -110,33 +119,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   // The side menu, its weather, the bookmarks and the back key.
   const armBackKey = () => platform.lifecycle.armBackKey();
-  // stand-in until the settings screen lands
-  const settingsScreen = {
-    screen: new SlidingScreen(byId("settings-screen", doc), platform.clock, armBackKey),
-    setSettings: () => undefined,
-  };
-  // stand-in until the bookmark list screen lands
-  const bookmarkListScreen = new SlidingScreen(byId("bookmark-list-screen", doc), platform.clock, armBackKey);
-  const locationList = {
-    screen: bookmarkListScreen,
-    populateLocationList: async () => undefined,
-    get isOpen() {
-      return bookmarkListScreen.isOpen;
-    },
-    locationListViewDone: () => bookmarkListScreen.slideOut(),
-  };
-  // stand-in until the add location screen lands
-  const locationAdd = { isOpen: false, locationAddViewDone: () => undefined };
   const resizer = new Resizer(doc, {
     device: platform.device,
     scroller: platform.scroller,
     marker,
     platform: config.platform,
-    addLocationScreen: locationAdd,
+    // The add location screen counts as open until its slide-out has ended.
+    addLocationScreen: {
+      get isOpen() {
+        return locationAdd.isViewOpen;
+      },
+    },
     debugOverlay,
   });
-  // stand-in until the review prompt lands: the store page
-  const storeReview = { redirectToOSReview: () => platform.opener.open(config.reviewLink) };
   const menuElement = byId("menu", doc);
   const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
   const menu = new ViewMenu(menuElement, {
@@ -148,38 +143,44 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuWeather,
     openLocation: (place) => menuEvents.openLocation(place),
   });
-  const menuEvents: MenuEvents = new MenuEvents(
-    {
-      app: byId("app", doc),
-      menu: menuElement,
-      main: byId("main", doc),
-      menuButton: byId("menu-button", doc),
-      spinner,
-    },
-    {
-      config,
-      state,
-      usage,
-      opener: platform.opener,
-      lifecycle: platform.lifecycle,
-      peers: () => ({
-        locationManager,
-        zezeDivuz,
-        rangeButtons,
-        settings: settingsScreen,
-        locationList,
-        review: storeReview,
-        menu,
-      }),
-    },
-  );
   const locationManager = new LocationManager(byId("bookmark-star", doc), {
     state,
     settings,
     keys,
     usage,
     dialogs: platform.dialogs,
-    peers: () => ({ zezeDivuz, menu, locationList }),
+    menu,
+    // The radar's position load and the bookmark list reach back to the manager, so they are named here.
+    reloadPosition: () => {
+      zezeDivuz.setLocationState(zezeDivuz.locationStateEnum.USER_LOCATION);
+      zezeDivuz.getUserLocation();
+    },
+    refillBookmarkList: () => void locationList.populateLocationList(),
+  });
+  // The bookmark list and add location screens.
+  const placeSearch = new PlaceSearch(platform.http, config);
+  const locationAdd: LocationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    settings,
+    counterKey: keys.requestLimitCounter,
+    dialogs: platform.dialogs,
+    usage,
+    searchPlaces: (text) => placeSearch.search(text),
+    searchDelayMs: config.locationAdd.timeoutSearchDelay,
+    locationManager,
+    refillBookmarkList: () => void locationList.populateLocationList(),
+    menu,
+    onOpen: armBackKey,
+  });
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock: platform.clock,
+    scroller: platform.scroller,
+    readBookmarks: storedBookmarks,
+    locationManager,
+    menu,
+    locationAdd,
+    onOpen: armBackKey,
   });
   platform.lifecycle.on("backKey", () =>
     onBackKeyDown({
@@ -188,13 +189,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       forecast,
       menuEvents,
       device: platform.device,
-      otherScreens: [settingsScreen.screen],
+      otherScreens: [mapSettings.screen],
       lifecycle: platform.lifecycle,
     }),
   );
-  const review = new Review();
-  const radarCompass = new RadarCompass();
-  const legend = new Legend();
   const cycle = new LocationCycle({
     config,
     state,
@@ -209,7 +207,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     timers,
     scroller: platform.scroller,
     usage,
-    weather: () => weather.weatherData,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
     isMenuOpen: () => menuEvents.isOpen,
     onOpen: armBackKey,
@@ -278,6 +275,56 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     resizer,
   });
 
+  // Map settings, the rain legend, the direction indicator and the review prompt.
+  const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
+  const settingsScreen = byId("settings-screen", doc);
+  const optionRows = new MapOptionRows(settingsScreen);
+  const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options: optionRows });
+  const radarCompass = new RadarCompass({
+    heading: platform.heading,
+    settings,
+    keys,
+    usage,
+    markerLook,
+    options: optionRows,
+  });
+  const mapSettings = new Settings(settingsScreen, {
+    clock: platform.clock,
+    device: platform.device,
+    scroller: platform.scroller,
+    usage,
+    radarLayers,
+    map: zezeDivuz,
+    obsLegend,
+    markerLook,
+    optionRows,
+    legend,
+    radarCompass,
+    onOpen: armBackKey,
+  });
+  const review = new Review({
+    config,
+    settings,
+    keys,
+    timers,
+    clock: platform.clock,
+    dialogs: platform.dialogs,
+    storeReview: platform.storeReview,
+    opener: platform.opener,
+    usage,
+  });
+  const menuEvents = new MenuEvents(
+    {
+      app: byId("app", doc),
+      menu: menuElement,
+      main: byId("main", doc),
+      menuButton: byId("menu-button", doc),
+      spinner,
+    },
+    { config, state, usage, opener: platform.opener, lifecycle: platform.lifecycle },
+    { locationManager, zezeDivuz, rangeButtons, settings: mapSettings, locationList, review, menu },
+  );
+
   const app = new App({
     config,
     state,
@@ -311,6 +358,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     forecast,
     weather,
     radarLayers,
+    mapSettings,
     marker,
     locationCycle: cycle,
     radarRequest: request,
@@ -318,6 +366,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     rangeButtons,
     locationManager,
     locationNameSearch,
+    locationList,
+    locationAdd,
     resizer,
     state,
     timers,

@@ -256,3 +256,76 @@ describe("one position cycle at a time", () => {
     expect(radarPositions(scenario)).toEqual(["-27.4698,153.0251"]);
   });
 });
+
+describe("after an outage", () => {
+  const DEVICE = { lat: -33.5, long: 151.64 };
+  const DEVICE_P = "-33.5,151.64";
+
+  it.each([
+    ["began with a failed radar request in device mode, goes back to the device", true],
+    ["began with a refused position, keeps the place it fell back to", false],
+  ])("that %s", async (_, radarFailedFirst) => {
+    const scenario = await launch({ stored: { zib_lastLocation: LAST_GOOD } });
+    if (radarFailedFirst) {
+      scenario.platform.position.succeed(DEVICE);
+      await flush();
+      await failRadar(scenario); // the device's position
+    } else {
+      scenario.platform.position.fail(true);
+    }
+    await advance(500);
+    await failRadar(scenario); // the last good position
+    await advance(500);
+    // The service answers again during the default-place step.
+    await answerRadar(scenario, rangeResponse());
+    expect(stored(scenario, "zib_lastLocation")).toBe('{"lat":-33.867487,"long":151.20699}');
+    expect(stored(scenario, "zib_staticLocation")).toBe(radarFailedFirst ? "false" : "true");
+    expect(scenario.platform.position.requestCount).toBe(radarFailedFirst ? 2 : 1);
+    expect(indicatorOn(scenario)).toBe(radarFailedFirst);
+    if (!radarFailedFirst) return;
+
+    expect(scenario.app.state.distance).toBeUndefined();
+    scenario.platform.position.succeed(DEVICE);
+    await flush();
+    expect(radarPositions(scenario)).toEqual([DEVICE_P, LAST_GOOD_P, SYDNEY_P, DEVICE_P]);
+    await answerRadar(scenario, rangeResponse());
+    expect(stored(scenario, "zib_lastLocation")).toBe('{"lat":-33.5,"long":151.64}');
+    expect(scenario.app.locationCycle.staticLocation).toBe(false);
+  });
+
+  it("keeps a place the user picked during the outage", async () => {
+    const scenario = await launch();
+    const { locationCycle, radarRequest, state } = scenario.app;
+    scenario.platform.position.succeed(DEVICE);
+    await flush();
+    await failRadar(scenario);
+    // As the side menu does for a capital city, while the fallback waits for its next attempt.
+    await scenario.app.settings.write(scenario.app.keys.staticLocation, "true");
+    state.userLat = -27.4698;
+    state.userLong = 153.0251;
+    locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
+    radarRequest.getUserLocation();
+    await flush();
+    expect(radarPositions(scenario)).toEqual([DEVICE_P, "-27.4698,153.0251"]);
+    await answerRadar(scenario, rangeResponse());
+    await advance(1000);
+    expect(stored(scenario, "zib_staticLocation")).toBe("true");
+    expect(scenario.platform.position.requestCount).toBe(1);
+    expect(radarPositions(scenario)).toHaveLength(2);
+  });
+
+  it("the connection alert closes itself at the first radar answer, not before", async () => {
+    const scenario = await launch();
+    scenario.platform.position.fail(false);
+    await advance(500);
+    await failRadar(scenario);
+    const [alert] = scenario.platform.dialogs.shown;
+    expect(alert).toMatchObject({ title: CONNECTION_ALERT });
+    await advance(30_000);
+    await failRadar(scenario);
+    expect(alert!.closed).toBeUndefined();
+    await advance(500);
+    await answerRadar(scenario, rangeResponse());
+    expect(alert!.closed).toBe(true);
+  });
+});

@@ -14,6 +14,8 @@ export const locationStateEnum = {
 
 export type LocationState = (typeof locationStateEnum)[keyof typeof locationStateEnum];
 
+const CONNECTION_ALERT_TITLE = "Could not connect to server";
+
 /** Time limit of one position request. */
 export const POSITION_TIMEOUT_MS = 6000;
 
@@ -43,13 +45,18 @@ export class LocationCycle {
   locationPermissionAlert = false;
   connectionFailedAlert = false;
 
+  // The connection alert is on screen: the next radar answer closes it.
+  private connectionAlertOpen = false;
+  // Device mode was left because a radar request failed, so the next radar answer takes it back.
+  private deviceModeLeftInOutage = false;
+
   // A newer load bumps this; every later step of an older one then stops.
   private generation = 0;
 
   constructor(
     private readonly deps: {
       config: Pick<Config, "isTesting" | "userLocationFallback">;
-      state: Pick<AppState, "userLat" | "userLong">;
+      state: Pick<AppState, "userLat" | "userLong" | "distance" | "userLocation">;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
       position: PositionService;
@@ -66,8 +73,10 @@ export class LocationCycle {
     return this.load(++this.generation);
   }
 
+  /** Sets where the cycle stands from outside, as a place choice does: the place shown is then the user's. */
   setLocationState(state: LocationState): void {
     this.locationState = state;
+    this.deviceModeLeftInOutage = false;
   }
 
   isLocationState(state: LocationState): boolean {
@@ -84,14 +93,19 @@ export class LocationCycle {
   }
 
   /**
-   * The position or its radar failed: chooses the fallback. Completes with the wait before the next
-   * attempt, or undefined once a newer load has begun meanwhile.
+   * The position (`cause` "position") or its radar failed: chooses the fallback. Completes with the wait
+   * before the next attempt, or undefined once a newer load has begun meanwhile.
    */
-  async fail(): Promise<CycleWait | undefined> {
+  async fail(cause: "position" | "radar" = "radar"): Promise<CycleWait | undefined> {
+    // Only an outage, not a refused or failed position, may take the device's position away for good.
+    if (cause === "radar" && this.staticLocation === false) this.deviceModeLeftInOutage = true;
     if (this.isLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION)) {
-      this.setLocationState(locationStateEnum.LOCATION_ERROR);
+      this.locationState = locationStateEnum.LOCATION_ERROR;
       if (!this.connectionFailedAlert) {
-        void this.deps.dialogs.alert("Retrying in 30 seconds.", "Could not connect to server", "Ok");
+        this.connectionAlertOpen = true;
+        void this.deps.dialogs
+          .alert("Retrying in 30 seconds.", CONNECTION_ALERT_TITLE, "Ok")
+          .then(() => (this.connectionAlertOpen = false));
         this.connectionFailedAlert = true;
       }
       return "retry";
@@ -115,7 +129,7 @@ export class LocationCycle {
     const lastGood = await this.readLastLocation();
     if (generation !== this.generation) return false;
     if (this.isLocationState(locationStateEnum.USER_LOCATION) && lastGood) {
-      this.setLocationState(locationStateEnum.USER_FALLBACK_LOCATION);
+      this.locationState = locationStateEnum.USER_FALLBACK_LOCATION;
       state.userLat = lastGood.lat;
       state.userLong = lastGood.long;
     } else {
@@ -126,12 +140,33 @@ export class LocationCycle {
 
   /** A radar response arrived for `position`: the cycle ends there and the position becomes the last good one. */
   setFallbackLocation(position?: Position): void {
-    const { state, settings, keys } = this.deps;
-    this.setLocationState(locationStateEnum.USER_LOCATION);
+    const { state, settings, keys, dialogs } = this.deps;
+    this.locationState = locationStateEnum.USER_LOCATION;
+    // A recovered app is not left behind a stale modal.
+    if (this.connectionAlertOpen) dialogs.closeAlert(CONNECTION_ALERT_TITLE);
+    this.connectionAlertOpen = false;
     const lat = position?.lat ?? state.userLat;
     const long = position?.long ?? state.userLong;
     if (lat === undefined || long === undefined) return;
     void settings.write(keys.lastLocation, JSON.stringify({ lat, long })).catch(() => undefined);
+  }
+
+  /**
+   * After a radar answer: when an outage took device mode away, goes back to it as "Use Current Location"
+   * does. Completes with true when the caller is to load the device's position now.
+   */
+  async endOutage(): Promise<boolean> {
+    const { settings, keys, state } = this.deps;
+    if (!this.deviceModeLeftInOutage) return false;
+    this.deviceModeLeftInOutage = false;
+    const generation = this.generation;
+    await settings.write(keys.staticLocation, "false").catch(() => undefined);
+    // A load begun meanwhile reads the mode after this write, or follows a place the user picked.
+    if (generation !== this.generation) return false;
+    state.distance = undefined;
+    state.userLocation = undefined;
+    this.locationState = locationStateEnum.USER_LOCATION;
+    return true;
   }
 
   private async load(generation: number): Promise<boolean | undefined> {
@@ -141,7 +176,7 @@ export class LocationCycle {
     if (mode !== "true") {
       this.staticLocation = false;
       indicator.setOptionState("currentLocation", true);
-      this.setLocationState(locationStateEnum.USER_LOCATION);
+      this.locationState = locationStateEnum.USER_LOCATION;
       let fix: Position;
       try {
         fix = await position.getCurrentPosition(POSITION_TIMEOUT_MS);
@@ -172,7 +207,7 @@ export class LocationCycle {
 
   private setDefaultPlace(): void {
     const { state, config } = this.deps;
-    this.setLocationState(locationStateEnum.DEFAULT_FALLBACK_LOCATION);
+    this.locationState = locationStateEnum.DEFAULT_FALLBACK_LOCATION;
     state.userLat = config.userLocationFallback.lat;
     state.userLong = config.userLocationFallback.long;
   }

@@ -337,8 +337,7 @@ describe("hidden layers", () => {
     await answerRadar(scenario, newer);
     expect(layer("roads").getAttribute("src")).toBeNull();
 
-    layer("roads").hidden = false;
-    await settle();
+    scenario.app.zezeDivuz.setLayerShown("roads", true);
     expect(layer("roads").getAttribute("src")).toBe("https://radar.example/maps/roads-2.png");
     expect(layer("roads").dataset.src).toBeUndefined();
     expect(paneOrder().indexOf("roads")).toBe(paneOrder().indexOf("frame-image") + 1);

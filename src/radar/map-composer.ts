@@ -100,13 +100,6 @@ export class MapComposer {
     elements.nationalMap.dataset.order = String(PANE_ORDER.national);
     elements.frame.image.dataset.order = String(PANE_ORDER.frame);
     elements.marker.dataset.order = String(PANE_ORDER.marker);
-    // A hidden layer holds its address in data-src; whoever shows it, it is fetched at once.
-    const view = elements.mapPane.ownerDocument.defaultView;
-    if (view?.MutationObserver) {
-      new view.MutationObserver((changes) => {
-        for (const { target } of changes) fetchIfShown(target as HTMLImageElement);
-      }).observe(elements.mapPane, { subtree: true, attributeFilter: ["hidden"] });
-    }
   }
 
   /** Composes the radar view from a response and starts its animation. */
@@ -224,6 +217,14 @@ export class MapComposer {
     this.deps.state.radarData = undefined;
   }
 
+  /** Shows or hides the map's image of one layer, if it has one; the image keeps its place and address. */
+  setLayerShown(id: string, shown: boolean): void {
+    const image = this.layerImages.get(id);
+    if (!image) return;
+    image.hidden = !shown;
+    fetchIfShown(image);
+  }
+
   private addNationalMap(): void {
     const { nationalMap } = this.elements;
     this.nationalPresent = true;
@@ -288,7 +289,7 @@ export class MapComposer {
   }
 }
 
-/** A shown layer image whose address was held while it was hidden gets it now. */
+/** A shown layer image whose address was held while it was hidden (in data-src, unfetched) gets it now. */
 function fetchIfShown(image: HTMLImageElement): void {
   const held = image.dataset.src;
   if (image.hidden || held === undefined) return;

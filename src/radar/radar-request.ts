@@ -39,7 +39,7 @@ export class RadarRequest {
       timers: TimersRegistry;
       dataService: Pick<DataServiceClient, "getRadarImages">;
       spinner: HTMLElement;
-      cycle: Pick<LocationCycle, "locate" | "fail" | "setFallbackLocation">;
+      cycle: Pick<LocationCycle, "locate" | "fail" | "setFallbackLocation" | "endOutage">;
       view: RadarView;
       weather: RadarWeather;
     },
@@ -53,7 +53,7 @@ export class RadarRequest {
     void this.deps.cycle.locate().then((found) => {
       if (load !== this.loads || found === undefined) return;
       if (found) this.getZezeDivuz();
-      else this.mapViewDidFail();
+      else this.failed("position");
     });
   }
 
@@ -73,16 +73,15 @@ export class RadarRequest {
       this.setFallbackLocation({ lat, long });
       this.setIntervalRefresh();
       view.setMapView(response);
+      void this.deps.cycle.endOutage().then((backToDevice) => {
+        if (backToDevice) this.getUserLocation();
+      });
     });
   }
 
-  /** The position or its radar failed: the cycle's fallback, then its next attempt after the wait. */
+  /** The radar request failed: the cycle's fallback, then its next attempt after the wait. */
   mapViewDidFail(): void {
-    this.failing = true;
-    const load = this.loads;
-    void this.deps.cycle.fail().then((wait) => {
-      if (wait !== undefined && load === this.loads) this.wait(wait);
-    });
+    this.failed("radar");
   }
 
   /** A radar answer arrived for `position`: the cycle ends there and the position becomes the last good one. */
@@ -106,6 +105,14 @@ export class RadarRequest {
       spinner.hidden = false;
       // A request still out (a range change, say) is replaced: the newest-request rule drops its answer.
       if (!this.failing) this.getUserLocation();
+    });
+  }
+
+  private failed(cause: "position" | "radar"): void {
+    this.failing = true;
+    const load = this.loads;
+    void this.deps.cycle.fail(cause).then((wait) => {
+      if (wait !== undefined && load === this.loads) this.wait(wait);
     });
   }
 

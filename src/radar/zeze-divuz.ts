@@ -116,6 +116,11 @@ export class ZezeDivuz {
     this.deps.composer.mapViewLoaded();
   }
 
+  /** Shows or hides one layer image of the map on screen. */
+  setLayerShown(id: string, shown: boolean): void {
+    this.deps.composer.setLayerShown(id, shown);
+  }
+
   disableImageRotator(): void {
     this.deps.composer.disableImageRotator();
   }

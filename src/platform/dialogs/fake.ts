@@ -6,6 +6,8 @@ export type ShownDialog = {
   title: string;
   buttons: readonly string[];
   answer: (buttonNumber: number) => void;
+  /** Closed from outside with `closeAlert`. */
+  closed?: boolean;
 };
 
 /** Records every dialog; a test answers one with its `answer`. */
@@ -16,6 +18,14 @@ export class FakeDialogs implements DialogService {
     return new Promise((resolve) =>
       this.shown.push({ kind: "alert", message, title, buttons: [buttonLabel], answer: () => resolve() }),
     );
+  }
+
+  closeAlert(title: string): void {
+    for (const dialog of this.shown) {
+      if (dialog.kind !== "alert" || dialog.title !== title || dialog.closed) continue;
+      dialog.closed = true;
+      dialog.answer(0);
+    }
   }
 
   confirm(message: string, title: string, buttonLabels: readonly string[]): Promise<number> {

@@ -1,16 +1,30 @@
 import type { DialogService } from "./definitions";
 
+interface OpenAlert {
+  title: string;
+  closed: boolean;
+  close?: () => void;
+}
+
 /**
  * An in-app modal on `<dialog class="app-dialog">`. `showModal` moves focus into the dialog and keeps the
  * page inert; focus returns to where it was when the dialog closes.
  */
 export function createWebDialogs(doc: Document = document): DialogService {
   let queue: Promise<unknown> = Promise.resolve();
+  // Alerts asked for and not yet closed, so one can be closed from outside, shown or still waiting.
+  const openAlerts = new Set<OpenAlert>();
 
-  function show(message: string, title: string, labels: readonly string[]): Promise<number> {
+  function show(
+    message: string,
+    title: string,
+    labels: readonly string[],
+    alert?: OpenAlert,
+  ): Promise<number> {
     const shown = queue.then(
       () =>
         new Promise<number>((resolve) => {
+          if (alert?.closed) return resolve(0);
           const previousFocus = doc.activeElement as HTMLElement | null;
           const dialog = doc.createElement("dialog");
           dialog.className = "app-dialog";
@@ -48,6 +62,7 @@ export function createWebDialogs(doc: Document = document): DialogService {
           });
           doc.body.append(dialog);
           dialog.showModal();
+          if (alert) alert.close = () => dialog.close();
           (buttons.lastElementChild as HTMLElement | null)?.focus();
         }),
     );
@@ -57,7 +72,20 @@ export function createWebDialogs(doc: Document = document): DialogService {
 
   return {
     alert: async (message, title, buttonLabel) => {
-      await show(message, title, [buttonLabel]);
+      const alert: OpenAlert = { title, closed: false };
+      openAlerts.add(alert);
+      try {
+        await show(message, title, [buttonLabel], alert);
+      } finally {
+        openAlerts.delete(alert);
+      }
+    },
+    closeAlert: (title) => {
+      for (const alert of openAlerts) {
+        if (alert.title !== title) continue;
+        alert.closed = true;
+        alert.close?.();
+      }
     },
     confirm: (message, title, buttonLabels) => show(message, title, buttonLabels),
   };

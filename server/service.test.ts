@@ -1,0 +1,299 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BookmarkWeatherAnswer, ForecastIdAnswer, RangeRadarResponse } from "../src/data-service/types";
+import { createDataService } from "./app";
+import { ControlState } from "./control";
+import { publicOriginFromEnvironment } from "./env";
+import { MAX_LIST_ENTRIES } from "./menu";
+import { contentSecurityPolicy } from "./security";
+import { listen } from "./serve";
+import { FIXED_NOW, radarPath, testService } from "./test-service";
+import { weatherFor } from "./weather";
+
+const API = "/kestravaapi/php/api";
+const SYDNEY = "-33.867487,151.20699";
+const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${p}`;
+const bookmarks = (n: number) =>
+  Array.from({ length: n }, (_, k) => ({ id: k, name: `Place ${k}`, lat: -33.8 - k * 0.01, long: 151.2 }));
+
+describe("bounded work per request", () => {
+  it.each(["bom_forecast_id.php", "bom_forecast_location_bookmarks.php"])(
+    "%s answers a list at the cap and refuses a longer one",
+    async (path) => {
+      const { postForm } = testService();
+      const full = await postForm(`${API}/${path}`, { json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES)) });
+      expect(full.status).toBe(200);
+      const over = await postForm(`${API}/${path}`, {
+        json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES + 1)),
+      });
+      expect(over.status).toBe(400);
+    },
+  );
+
+  it("keeps only bookmarks whose id is a whole number from 0 up to the largest exact integer", async () => {
+    const { postForm } = testService();
+    const ids: unknown[] = [
+      7,
+      "12",
+      0,
+      Number.MAX_SAFE_INTEGER,
+      -1,
+      1.5,
+      1e300,
+      2 ** 53,
+      "3abc",
+      "0x10",
+      "",
+      null,
+      true,
+    ];
+    const list = ids.map((id) => ({ id, name: "x", lat: -33.8, long: 151.2 }));
+    const answer = (await (
+      await postForm(`${API}/bom_forecast_id.php`, { json: JSON.stringify(list) })
+    ).json()) as ForecastIdAnswer;
+    const kept = [7, 12, 0, Number.MAX_SAFE_INTEGER];
+    expect(answer.map((entry) => entry.id)).toEqual(kept);
+    const weather = (await (
+      await postForm(`${API}/bom_forecast_location_bookmarks.php`, { json: JSON.stringify(list) })
+    ).json()) as BookmarkWeatherAnswer;
+    expect(Object.keys(weather).sort()).toEqual(kept.map(String).sort());
+  });
+
+  it("answers one weather answer per position rounded to 0.01° and hour", async () => {
+    const { json } = testService();
+    const near = await json(forecastPath("-33.8712,151.2049"));
+    expect(await json(forecastPath("-33.8688,151.1962"))).toEqual(near);
+    expect(near).toEqual(JSON.parse(JSON.stringify(weatherFor(-33.87, 151.2, new Date(FIXED_NOW)))));
+    const nextHour = await testService("2026-01-15T03:00:00Z").json(forecastPath("-33.8712,151.2049"));
+    expect(nextHour).not.toEqual(near);
+  });
+
+  it("builds a cached radar answer anew when a radar goes offline", async () => {
+    const { json, control } = testService();
+    expect(((await json(radarPath(SYDNEY, "128"))) as RangeRadarResponse).transparent).toHaveLength(6);
+    control.offlineSites = new Set(["71"]);
+    expect(((await json(radarPath(SYDNEY, "128"))) as RangeRadarResponse).transparent).toBeNull();
+  });
+
+  describe("a client that stalls", () => {
+    let close: (() => void) | undefined;
+    afterEach(() => close?.());
+
+    it("is dropped when it announces a body and never sends it", async () => {
+      const app = createDataService({ control: new ControlState() });
+      // Short limits so the test waits a fraction of a second; the served limits are a few seconds.
+      const { server, port } = await listen(app, 0, "127.0.0.1", {
+        limits: { headersTimeout: 200, requestTimeout: 200, connectionsCheckingInterval: 50 },
+      });
+      close = () => server.close();
+      const socket = connect(port, "127.0.0.1");
+      socket.write(
+        `POST ${API}/bom_forecast_id.php HTTP/1.1\r\nHost: localhost\r\n` +
+          "Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\njson=",
+      );
+      let answer = "";
+      socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+      const started = Date.now();
+      await new Promise((resolve) => socket.on("close", resolve));
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    });
+  });
+});
+
+describe("data answers", () => {
+  it.each([
+    ["the radar answer", radarPath(SYDNEY, "128"), {}],
+    ["the weather answer", forecastPath(SYDNEY), {}],
+    ["a place name", `/kestravaapi/php/location_search.php?p=${SYDNEY}`, {}],
+    ["a spoiled radar answer", radarPath(SYDNEY, "128"), { radar: { kind: "status", status: 503 } }],
+    ["a late weather answer", forecastPath(SYDNEY), { forecast: { kind: "delay", delayMs: 1 } }],
+  ])("%s is never kept by a cache", async (_, path, faults) => {
+    const { get, postJson } = testService();
+    await postJson("/__control/faults", faults);
+    const response = await get(path);
+    expect(response.headers.get("Cache-Control")).toBe("no-store");
+  });
+});
+
+describe("picture addresses", () => {
+  it("are on the service's own origin whatever Host the request names", async () => {
+    const { get } = testService();
+    const answer = (await (
+      await get(radarPath(SYDNEY, "128"), {
+        headers: { Host: "attacker.example", "X-Forwarded-Host": "x.example" },
+      })
+    ).json()) as RangeRadarResponse;
+    for (const address of [...Object.values(answer.map), ...answer.transparent!]) {
+      expect(address).toMatch(/^\/(maps|radar)\/IDR/);
+    }
+  });
+
+  it("start with the configured origin when one is set", async () => {
+    const control = new ControlState();
+    control.setClock(FIXED_NOW);
+    const app = createDataService({ control, publicOrigin: "https://radar.kestrava.example" });
+    const answer = (await (
+      await app.request(radarPath(SYDNEY, "1024"), { headers: { Host: "attacker.example" } })
+    ).json()) as { map: string[]; transparent: string[] };
+    for (const address of [...answer.map, ...answer.transparent]) {
+      expect(address).toMatch(/^https:\/\/radar\.kestrava\.example\/(maps|radar)\/IDR/);
+    }
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: blob:;", true],
+    [
+      { pictureOrigin: "https://radar.kestrava.example" },
+      "img-src 'self' data: blob: https://radar.kestrava.example;",
+      true,
+    ],
+    [{ meta: true }, "img-src 'self' data: blob:;", false],
+  ])("the security policy for %j allows pictures by %j", (options, imgSrc, framed) => {
+    const policy = contentSecurityPolicy(options);
+    expect(policy).toContain(imgSrc);
+    expect(policy.includes("frame-ancestors 'none'")).toBe(framed);
+    expect(policy).toMatch(/^default-src 'self'; .*script-src 'self'; object-src 'none'.* base-uri 'none'$/);
+  });
+
+  it.each([
+    ["https://radar.kestrava.example", "https://radar.kestrava.example"],
+    ["http://localhost:8080/", "http://localhost:8080"],
+    ["", undefined],
+  ])("reads KESTRAVA_PUBLIC_ORIGIN %j as %j", (value, origin) => {
+    expect(publicOriginFromEnvironment({ KESTRAVA_PUBLIC_ORIGIN: value })).toBe(origin);
+  });
+
+  it.each([
+    "radar.kestrava.example",
+    "ftp://radar.example",
+    "https://radar.example/app",
+    "https://u:p@radar.example",
+  ])("refuses KESTRAVA_PUBLIC_ORIGIN %j", (value) => {
+    expect(() => publicOriginFromEnvironment({ KESTRAVA_PUBLIC_ORIGIN: value })).toThrow(
+      /KESTRAVA_PUBLIC_ORIGIN/,
+    );
+  });
+});
+
+describe("security headers", () => {
+  const control = new ControlState();
+  let base = "";
+  let close: () => void = () => {};
+  beforeAll(async () => {
+    control.setClock(FIXED_NOW);
+    const app = createDataService({ control, staticDir: build, isTrusted: () => false });
+    const { server, port } = await listen(app, 0, "127.0.0.1");
+    base = `http://127.0.0.1:${port}`;
+    close = () => server.close();
+  });
+  afterAll(() => close());
+
+  const expectSecurityHeaders = (response: Response) => {
+    expect(response.headers.get("Content-Security-Policy")).toBe(
+      "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; script-src 'self'; " +
+        "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+    );
+    expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
+    expect(response.headers.get("Referrer-Policy")).toBe("no-referrer");
+  };
+
+  it.each([
+    ["the app's page", "/", 200],
+    ["a hashed asset", "/assets/index-AbC12_-z.js", 200],
+    ["the radar answer", radarPath(SYDNEY, "128"), 200],
+    ["a radar frame", "/radar/IDR713.T.202601150230.png", 200],
+    ["an unknown address", "/nothing/here", 404],
+    ["a refused frame", "/radar/IDR713.T.000001010000.png", 404],
+    ["a refused list", `${API}/bom_forecast_id.php`, 400],
+    ["a forbidden control", "/__control/faults", 403],
+  ])("come with %s", async (_, path, status) => {
+    const post = path.endsWith("bom_forecast_id.php");
+    const response = await fetch(base + path, post ? { method: "POST", body: new URLSearchParams() } : {});
+    expect(response.status).toBe(status);
+    expectSecurityHeaders(response);
+  });
+
+  it("come with an internal error", async () => {
+    const now = control.now.bind(control);
+    control.now = () => {
+      throw new Error("clock broken");
+    };
+    try {
+      const response = await fetch(base + radarPath(SYDNEY, "128"));
+      expect(response.status).toBe(500);
+      expectSecurityHeaders(response);
+    } finally {
+      control.now = now;
+    }
+  });
+});
+
+const build = mkdtempSync(join(tmpdir(), "kestrava-build-"));
+const SCRIPT = `console.log(${JSON.stringify("radar ".repeat(400))});`;
+mkdirSync(join(build, "assets"));
+writeFileSync(join(build, "index.html"), `<!doctype html><title>Kestrava</title>${"<p>rain</p>".repeat(50)}`);
+writeFileSync(join(build, "assets", "index-AbC12_-z.js"), SCRIPT);
+writeFileSync(join(build, "assets", "base-map-BSWpwa_D.png"), Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+writeFileSync(join(build, "robots.txt"), "User-agent: *\n");
+afterAll(() => rmSync(build, { recursive: true, force: true }));
+
+describe("built files", () => {
+  const app = createDataService({ control: new ControlState(), staticDir: build });
+  const SCRIPT_PATH = "/assets/index-AbC12_-z.js";
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["gzip, deflate", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["*", "br"],
+    ["identity", "none"],
+    ["br;q=0, gzip;q=0", "none"],
+    ["", "none"],
+  ] as const)("Accept-Encoding %j gets the script as %s", async (accept, coding) => {
+    const response = await app.request(SCRIPT_PATH, { headers: { "Accept-Encoding": accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("Content-Encoding")).toBe(coding === "none" ? null : coding);
+    expect(response.headers.get("Vary")).toBe("Accept-Encoding");
+    expect(response.headers.get("Content-Type")).toBe("text/javascript; charset=utf-8");
+    const body = Buffer.from(await response.arrayBuffer());
+    if (coding !== "none") expect(body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode[coding](body).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ["/", "no-cache", "text/html; charset=utf-8"],
+    ["/index.html", "no-cache", "text/html; charset=utf-8"],
+    [SCRIPT_PATH, "public, max-age=31536000, immutable", "text/javascript; charset=utf-8"],
+    ["/assets/base-map-BSWpwa_D.png", "public, max-age=31536000, immutable", "image/png"],
+    ["/robots.txt", "no-cache", "text/plain; charset=utf-8"],
+  ])("%s is cached as %j", async (path, cacheControl, type) => {
+    const response = await app.request(path, { headers: { "Accept-Encoding": "gzip, br" } });
+    expect(response.headers.get("Cache-Control")).toBe(cacheControl);
+    expect(response.headers.get("Content-Type")).toBe(type);
+  });
+
+  it("keeps a picture as it is and answers a repeat of a known version with 304", async () => {
+    const png = await app.request("/assets/base-map-BSWpwa_D.png", { headers: { "Accept-Encoding": "br" } });
+    expect(png.headers.get("Content-Encoding")).toBeNull();
+    const page = await app.request("/");
+    const etag = page.headers.get("ETag")!;
+    const again = await app.request("/", { headers: { "If-None-Match": etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get("Cache-Control")).toBe("no-cache");
+  });
+
+  it.each([
+    ["GET", "/assets/missing-AAAAAAAA.js", 404],
+    ["GET", "/../package.json", 404],
+    ["POST", "/index.html", 404],
+  ])("%s %s answers %i", async (method, path, status) => {
+    expect((await app.request(path, { method })).status).toBe(status);
+  });
+});

@@ -1,0 +1,133 @@
+import { byId, required } from "../ui/dom";
+import type { Clock } from "../platform/clock/definitions";
+import type { DeviceService } from "../platform/device/definitions";
+import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Usage } from "../shell/usage";
+import { SlidingScreen } from "../ui/sliding-screen";
+import type { Legend } from "./legend";
+import { fillIndicator, setIndicator, type MapOption, type MapOptionRows } from "./map-options";
+import type { MarkerLook } from "./marker-look";
+import type { RadarCompass } from "./radar-compass";
+import type { RadarLayers } from "./radar-layers";
+
+/** Wider windows than this are a tablet's in the direction indicator's label. */
+const TABLET_WIDER_THAN_PX = 600;
+/** The list's content is made this much taller at the first opening, so its last row scrolls clear of the edge. */
+const EXTRA_LIST_HEIGHT_PX = 100;
+const OBSERVATIONS_LAYER = "observations";
+
+const LEGEND_LABEL = "Shows the rain rate for each colour on the radar image.";
+const compassLabel = (device: string) =>
+  `An arrow on the location marker will point in the direction you are holding your ${device}.`;
+
+/** The settings screen: the map options and the map-feature layers, each row a button with an indicator. */
+export class Settings {
+  /** The list's kinetic scroller, made at the first opening. */
+  scroll: Scroller | undefined;
+  /** The screen's slide in and out; the side menu's "Settings" entry opens it. */
+  readonly screen: SlidingScreen;
+  // Rows in screen order; the reset goes through them in this order.
+  private readonly layerRows: Array<{ id: string; row: HTMLElement }>;
+  private readonly list: HTMLElement;
+  private readonly content: HTMLElement;
+  // Taps run one after another, each deciding from the list as the taps before it left it.
+  private taps: Promise<void> = Promise.resolve();
+
+  constructor(
+    element: HTMLElement,
+    private readonly deps: {
+      clock: Clock;
+      device: Pick<DeviceService, "windowWidth">;
+      scroller: ScrollerFactory;
+      usage: Pick<Usage, "logEvent">;
+      radarLayers: Pick<RadarLayers, "getLayers" | "inLayers" | "addLayer" | "removeLayer" | "resetLayers">;
+      /** Shows or hides one layer image of the map on screen. */
+      map: { setLayerShown(id: string, shown: boolean): void };
+      obsLegend: HTMLElement;
+      markerLook: Pick<MarkerLook, "setFaded">;
+      optionRows: Pick<MapOptionRows, "row">;
+      legend: Pick<Legend, "toggle">;
+      radarCompass: Pick<RadarCompass, "toggleRadarCompass">;
+      /** Told when the screen opens, so the browser's Back can be taken over. */
+      onOpen?: () => void;
+    },
+  ) {
+    this.screen = new SlidingScreen(element, deps.clock, deps.onOpen);
+    this.list = required(element, ".settings-list");
+    this.content = required(element, ".settings-content");
+    this.layerRows = [...element.querySelectorAll<HTMLElement>("[data-layer-row]")].map((row) => ({
+      id: row.dataset.layerRow!,
+      row,
+    }));
+    for (const indicator of element.querySelectorAll(".option-indicator")) fillIndicator(indicator);
+
+    required(element, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());
+    required(element, ".screen-back").addEventListener("click", () => this.screen.slideOut());
+    deps.optionRows.row("legend").addEventListener("click", () => void deps.legend.toggle());
+    deps.optionRows
+      .row("compass")
+      .addEventListener("click", () => void deps.radarCompass.toggleRadarCompass());
+    for (const { id, row } of this.layerRows) row.addEventListener("click", () => void this.toggleLayer(id));
+    byId("reset-layers", element.ownerDocument).addEventListener("click", () => void this.resetLayers());
+  }
+
+  /** Prepares the screen before it slides in: the labels, the layer indicators and the list's scroller. */
+  setSettings(): void {
+    const device = this.deps.device.windowWidth() > TABLET_WIDER_THAN_PX ? "tablet" : "phone";
+    this.optionLabel("legend").textContent = LEGEND_LABEL;
+    this.optionLabel("compass").textContent = compassLabel(device);
+    void this.inTurn(async () => {
+      const layers = await this.deps.radarLayers.getLayers();
+      for (const { id, row } of this.layerRows) if (layers.includes(id)) setIndicator(row, true);
+    });
+    if (this.scroll) {
+      this.scroll.refresh();
+    } else {
+      // Padding rather than a fixed height: the screen may still be hidden here, with no height to measure.
+      this.content.style.paddingBottom = `${EXTRA_LIST_HEIGHT_PX}px`;
+      this.scroll = this.deps.scroller.create(this.list, "y");
+    }
+  }
+
+  /** Turns one map feature on or off: indicator, image, legend and marker at once, the stored list after. */
+  toggleLayer(id: string): Promise<void> {
+    return this.inTurn(async () => {
+      const { radarLayers, usage, obsLegend, markerLook } = this.deps;
+      const wasOn = await radarLayers.inLayers(id);
+      // The change is issued before the next tap reads the list, so that read sees it.
+      void (wasOn ? radarLayers.removeLayer(id) : radarLayers.addLayer(id)).catch(() => undefined);
+      this.showLayer(id, !wasOn);
+      if (id !== OBSERVATIONS_LAYER) return;
+      if (!wasOn) usage.logEvent("user_action", "layers", "layers-add-observations");
+      obsLegend.hidden = wasOn;
+      markerLook.setFaded(!wasOn);
+    });
+  }
+
+  /** Restores the default map features. */
+  resetLayers(): Promise<void> {
+    return this.inTurn(async () => {
+      const defaults = this.deps.radarLayers.resetLayers();
+      for (const { id } of this.layerRows) this.showLayer(id, defaults.includes(id));
+      this.deps.obsLegend.hidden = true;
+      this.deps.markerLook.setFaded(false);
+    });
+  }
+
+  private showLayer(id: string, shown: boolean): void {
+    const row = this.layerRows.find((entry) => entry.id === id)?.row;
+    if (row) setIndicator(row, shown);
+    this.deps.map.setLayerShown(id, shown);
+  }
+
+  private optionLabel(option: MapOption): HTMLElement {
+    return required(this.deps.optionRows.row(option), ".option-label");
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    // A failed store read leaves the screen as it was; the next tap still runs.
+    const run = this.taps.then(step).catch(() => undefined);
+    this.taps = run;
+    return run;
+  }
+}
