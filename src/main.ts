@@ -1,3 +1,5 @@
+// First, so the database opens while the rest of the code loads.
+import "./open-store-ahead";
 import "./shell/dates";
 import "weather-icons-npm/css/weather-icons.min.css";
 import "weather-icons-npm/css/weather-icons-wind.min.css";
@@ -6,4 +8,4 @@ import { createApp } from "./app";
 import { createWebPlatform } from "./platform/web";
 import { config } from "./shell/config";
 
-createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl, storeConfig: config.storeConfig }), config);
+createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl }), config);

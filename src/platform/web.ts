@@ -16,14 +16,10 @@ import { createWebStoreReview } from "./store-review/web";
 import { createWebStore } from "./store/web";
 
 /** The platform of a browser or a phone's web view. */
-export function createWebPlatform(settings: {
-  analyticsUrl: string;
-  /** The names the app opens its store with, so opening can start before the app is ready. */
-  storeConfig?: { name: string; storeName: string };
-}): Platform {
+export function createWebPlatform(settings: { analyticsUrl: string }): Platform {
   return {
     lifecycle: createWebLifecycle(),
-    store: createWebStore(settings.storeConfig),
+    store: createWebStore(),
     http: createWebHttpClient(),
     position: createWebPositionService(),
     heading: createWebHeadingService(),

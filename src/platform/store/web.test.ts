@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createWebStore } from "./web";
+import { createWebStore, openStoreAhead } from "./web";
 
 let databaseNumber = 0;
 async function openedStore() {
@@ -41,10 +41,11 @@ describe("the IndexedDB store", () => {
 
   it("opened ahead under the names the app then opens, serves them; other names open their own", async () => {
     const name = `test-${databaseNumber++}.db`;
-    const ahead = createWebStore({ name, storeName: "zib_keyvalue" });
+    openStoreAhead({ name, storeName: "zib_keyvalue" });
+    const ahead = createWebStore();
     await ahead.open(name, "zib_keyvalue");
     await ahead.set("zib_user_id", "x");
-    const other = createWebStore({ name, storeName: "zib_keyvalue" });
+    const other = createWebStore();
     await other.open(`test-${databaseNumber++}.db`, "zib_keyvalue");
     expect(await other.get("zib_user_id")).toBeUndefined();
     expect(await ahead.get("zib_user_id")).toBe("x");

@@ -9,16 +9,22 @@ async function openTable(databaseName: string, tableName: string): Promise<UseSt
   return candidate;
 }
 
+let early: { name: string; storeName: string; opening: Promise<UseStore> } | undefined;
+
 /**
- * The store on IndexedDB; a store that cannot be opened makes every operation fail. Given the names it
- * will be opened with, it starts opening at once, so the database is ready sooner when the app asks.
+ * Starts opening the table the app will open, before the rest of the app's code has even loaded; the
+ * store's `open` with the same names then takes this opening.
  */
-export function createWebStore(ahead?: { name: string; storeName: string }): KeyValueStore {
+export function openStoreAhead(names: { name: string; storeName: string }): void {
+  early = { ...names, opening: openTable(names.name, names.storeName) };
+  // A failure is reported when the app opens the store; until then it is not an unhandled one.
+  early.opening.catch(() => undefined);
+}
+
+/** The store on IndexedDB; a store that cannot be opened makes every operation fail. */
+export function createWebStore(): KeyValueStore {
   let idbStore: UseStore | undefined;
   let openFailure: unknown = new Error("store not opened");
-  const early = ahead && { ...ahead, opening: openTable(ahead.name, ahead.storeName) };
-  // A failure is reported when the app opens the store; until then it is not an unhandled one.
-  early?.opening.catch(() => undefined);
 
   function opened(): UseStore {
     if (!idbStore) throw openFailure;
@@ -28,8 +34,8 @@ export function createWebStore(ahead?: { name: string; storeName: string }): Key
   const backend: StoreBackend = {
     async open(databaseName, tableName) {
       try {
-        const same = early?.name === databaseName && early.storeName === tableName;
-        idbStore = await (same ? early.opening : openTable(databaseName, tableName));
+        const ahead = early?.name === databaseName && early.storeName === tableName ? early : undefined;
+        idbStore = await (ahead?.opening ?? openTable(databaseName, tableName));
       } catch (error) {
         openFailure = error;
         throw error;
