@@ -1,0 +1,75 @@
+import { expect, test, type Page } from "@playwright/test";
+import { CONTROL, openApp } from "./support";
+
+const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+
+test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+/** The id of the sliding screen or menu holding the focus, or "main". */
+function focusedArea(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const area = active?.closest(".sliding-screen, #menu, #main");
+    return area ? area.id : active === document.body ? "body" : (active?.tagName ?? "none");
+  });
+}
+
+test("Enter on the summary opens the forecast with the focus on its back control, and Escape gives it back", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator("#summary")).not.toHaveAttribute("aria-disabled", "true", { timeout: 15_000 });
+  await page.locator("#summary").focus();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#forecast-screen")).toHaveClass(/is-shown/);
+  await page.waitForTimeout(450);
+  await expect(page.locator("#forecast-screen")).toHaveClass(/is-shown/);
+  await expect(page.locator("#forecast-screen .screen-back")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#forecast-screen")).toBeHidden();
+  await expect(page.locator("#summary")).toBeFocused();
+});
+
+test.describe("Tab stays on the screen in front", () => {
+  for (const [entry, screen] of [
+    ["settings", "settings-screen"],
+    ["edit-locations", "bookmark-list-screen"],
+  ] as const) {
+    test(`the ${screen} over the open menu`, async ({ page }) => {
+      await openApp(page);
+      await page.locator("#menu-button").click();
+      await page.waitForTimeout(450);
+      await page.locator(`#menu [data-action="${entry}"]`).click();
+      await page.waitForTimeout(450);
+      const areas = new Set<string>();
+      for (let i = 0; i < 16; i++) {
+        await page.keyboard.press("Tab");
+        areas.add(await focusedArea(page));
+      }
+      expect([...areas].filter((area) => area !== "body")).toEqual([screen]);
+    });
+  }
+
+  test("the add location screen over the bookmark list", async ({ page }) => {
+    await openApp(page);
+    await page.locator("#menu-button").click();
+    await page.waitForTimeout(450);
+    await page.locator('#menu [data-action="edit-locations"]').click();
+    await page.waitForTimeout(450);
+    await page.locator("#bookmark-add").click();
+    await page.waitForTimeout(450);
+    const areas = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      areas.add(await focusedArea(page));
+    }
+    expect([...areas].filter((area) => area !== "body")).toEqual(["add-location-screen"]);
+    // Closing it hands the list back at once: its add control takes the focus and can be reached again.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#bookmark-add")).toBeFocused();
+  });
+});
