@@ -205,6 +205,13 @@ describe("the result list", () => {
       rows: 1,
       height: "400px",
     },
+    // Seven were asked for: an answer with thousands lists no more, so the screen stays quick.
+    {
+      what: "an answer far longer than asked for",
+      answer: Array.from({ length: 5000 }, (_, i) => place(`Bal${i}`)),
+      rows: 7,
+      height: "760px",
+    },
   ])("$what: $rows rows make the list S + (rows - 1) × 60 px high", async ({ answer, rows, height }) => {
     const places = openScreen();
     const area = screen().querySelector<HTMLElement>(".search-results")!;
