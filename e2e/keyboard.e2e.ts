@@ -73,3 +73,13 @@ test.describe("Tab stays on the screen in front", () => {
     await expect(page.locator("#bookmark-add")).toBeFocused();
   });
 });
+
+test("the first-start hints take the keyboard and Enter closes them", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("#hints .hints-close")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#hints")).toBeHidden();
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#menu-button")).toBeFocused();
+});
