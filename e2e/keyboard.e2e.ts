@@ -83,3 +83,18 @@ test("the first-start hints take the keyboard and Enter closes them", async ({ p
   await page.keyboard.press("Tab");
   await expect(page.locator("#menu-button")).toBeFocused();
 });
+
+test.describe("with the position refused", () => {
+  test.use({ permissions: [] });
+
+  test("after the alert over the hints, the first Tab reaches their close button", async ({ page }) => {
+    await page.goto("/");
+    const alert = page.locator("dialog.app-dialog[open]");
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator("#hints")).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expect(alert).toBeHidden();
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#hints .hints-close")).toBeFocused();
+  });
+});
