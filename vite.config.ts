@@ -36,6 +36,21 @@ function securityPolicyMeta(pictureOrigin: string | undefined): Plugin {
   };
 }
 
+/**
+ * The wind glyphs' style sheet turns its arrow for every whole degree as well as for the sixteen compass
+ * points. The app names wind directions by compass point only, so the 720 degree rules (most of the
+ * app's CSS) are left out of the build.
+ */
+function compassPointWindGlyphs(): Plugin {
+  const degreeRule = /\.wi-wind\.(?:towards|from)-\d+-deg\{[^}]*\}/g;
+  return {
+    name: "kestrava-compass-point-wind-glyphs",
+    enforce: "pre",
+    transform: (code, id) =>
+      id.endsWith("weather-icons-wind.min.css") ? code.replace(degreeRule, "") : undefined,
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Server settings (ports, folders, faults, origins) share the prefix, so settings are picked by name.
   const env = { ...loadEnv(mode, process.cwd(), "KESTRAVA_"), ...process.env };
@@ -48,7 +63,7 @@ export default defineConfig(({ mode }) => {
   return {
     define,
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
-    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env))],
+    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env)), compassPointWindGlyphs()],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",
       emptyOutDir: true,

@@ -75,6 +75,8 @@ test("the app runs under its security policy with nothing blocked, through every
   await expect(list).toHaveClass(/is-shown/);
   await list.locator("#bookmark-add").click();
   const add = page.locator("#add-location-screen");
+  // The add control checks the bookmark limit first; typing starts once the screen is in.
+  await expect(add).toHaveClass(/is-shown/);
   await add.locator("#location-search").pressSequentially("Bal", { delay: 60 });
   await expect(add.locator(".search-result").first()).toBeVisible();
   // Reports are sent as tasks of their own; give the last ones a moment to arrive.

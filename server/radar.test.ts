@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { NationalRadarResponse, RangeRadarResponse } from "../src/data-service/types";
 import { frameAgeMinutes, frameTimeOffset } from "../src/radar/frame-time";
-import { RAIN_COLOURS } from "./rain";
+import { RAIN_RATE_COLOURS } from "../src/data-service/rain-rate-colours";
 import { FIXED_NOW, radarPath, readPng, testService } from "./test-service";
 
 const SYDNEY = "-33.867487,151.20699";
@@ -122,7 +122,7 @@ describe("radar answer", () => {
 });
 
 describe("radar pictures", () => {
-  const legend = new Set(RAIN_COLOURS.map(([r, g, b]) => `${r},${g},${b}`));
+  const legend = new Set(RAIN_RATE_COLOURS.map(([r, g, b]) => `${r},${g},${b}`));
 
   it("draws a frame as a transparent square in the rain legend's colours, cached for good", async () => {
     const { get, json } = testService();

@@ -3,25 +3,7 @@ import { toLatLong, distanceToSiteKm, type View } from "./geo";
 import { fbm3, noise3 } from "./noise";
 import { rainLean } from "./rain-climate";
 import { RADAR_SITES, distanceKm } from "./sites";
-
-/** The fifteen rain-rate colours of the rain legend, lightest rain first. */
-export const RAIN_COLOURS: readonly (readonly [number, number, number])[] = [
-  [245, 245, 255],
-  [180, 180, 254],
-  [120, 120, 255],
-  [20, 20, 255],
-  [0, 216, 195],
-  [0, 150, 144],
-  [0, 102, 102],
-  [255, 255, 0],
-  [255, 200, 3],
-  [255, 150, 1],
-  [255, 100, 0],
-  [255, 0, 0],
-  [200, 1, 0],
-  [121, 0, 0],
-  [40, 0, 0],
-];
+import { RAIN_RATE_COLOURS } from "../src/data-service/rain-rate-colours";
 
 const EPOCH_MS = Date.UTC(2020, 0, 1);
 const HOUR_MS = 3_600_000;
@@ -94,7 +76,7 @@ export function drawRainFrame(view: View, t: number, covered: (x: number, y: num
       const [lat, long] = toLatLong(view, x + 0.5, y + 0.5);
       const step = stepOf(broad, lat, long, hours);
       if (step === 0) continue;
-      const [r, g, b] = RAIN_COLOURS[step - 1]!;
+      const [r, g, b] = RAIN_RATE_COLOURS[step - 1]!;
       const i = (y * size + x) * 4;
       image.data[i] = r;
       image.data[i + 1] = g;

@@ -28,6 +28,7 @@ import { Review } from "./review/review";
 import { Legend } from "./settings/legend";
 import { RadarLayers } from "./settings/radar-layers";
 import { MarkerLook } from "./settings/marker-look";
+import { MapOptionRows } from "./settings/map-options";
 import { RadarCompass } from "./settings/radar-compass";
 import { Settings } from "./settings/settings";
 import { App } from "./shell/app-shell";
@@ -137,38 +138,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuWeather,
     openLocation: (place) => menuEvents.openLocation(place),
   });
-  const menuEvents: MenuEvents = new MenuEvents(
-    {
-      app: byId("app", doc),
-      menu: menuElement,
-      main: byId("main", doc),
-      menuButton: byId("menu-button", doc),
-      spinner,
-    },
-    {
-      config,
-      state,
-      usage,
-      opener: platform.opener,
-      lifecycle: platform.lifecycle,
-      peers: () => ({
-        locationManager,
-        zezeDivuz,
-        rangeButtons,
-        settings: mapSettings,
-        locationList,
-        review,
-        menu,
-      }),
-    },
-  );
   const locationManager = new LocationManager(byId("bookmark-star", doc), {
     state,
     settings,
     keys,
     usage,
     dialogs: platform.dialogs,
-    peers: () => ({ zezeDivuz, menu, locationList }),
+    menu,
+    // The radar's position load and the bookmark list reach back to the manager, so they are named here.
+    reloadPosition: () => {
+      zezeDivuz.setLocationState(zezeDivuz.locationStateEnum.USER_LOCATION);
+      zezeDivuz.getUserLocation();
+    },
+    refillBookmarkList: () => void locationList.populateLocationList(),
   });
   // The bookmark list and add location screens.
   const placeSearch = new PlaceSearch(platform.http, config);
@@ -182,7 +164,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     searchPlaces: (text) => placeSearch.search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager,
-    locationList: { populateLocationList: () => locationList.populateLocationList() },
+    refillBookmarkList: () => void locationList.populateLocationList(),
     menu,
     onOpen: armBackKey,
   });
@@ -220,7 +202,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     timers,
     scroller: platform.scroller,
     usage,
-    weather: () => weather.weatherData,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
     isMenuOpen: () => menuEvents.isOpen,
     onOpen: armBackKey,
@@ -290,7 +271,18 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
 
   // Map settings, the rain legend, the direction indicator and the review prompt.
   const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
-  const mapSettings: Settings = new Settings(byId("settings-screen", doc), {
+  const settingsScreen = byId("settings-screen", doc);
+  const optionRows = new MapOptionRows(settingsScreen);
+  const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options: optionRows });
+  const radarCompass = new RadarCompass({
+    heading: platform.heading,
+    settings,
+    keys,
+    usage,
+    markerLook,
+    options: optionRows,
+  });
+  const mapSettings = new Settings(settingsScreen, {
     clock: platform.clock,
     device: platform.device,
     scroller: platform.scroller,
@@ -299,18 +291,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     map: zezeDivuz,
     obsLegend,
     markerLook,
-    options: () => ({ legend, radarCompass }),
+    optionRows,
+    legend,
+    radarCompass,
     onOpen: armBackKey,
-  });
-  const options = () => mapSettings;
-  const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options });
-  const radarCompass = new RadarCompass({
-    heading: platform.heading,
-    settings,
-    keys,
-    usage,
-    markerLook,
-    options,
   });
   const review = new Review({
     config,
@@ -323,6 +307,17 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     opener: platform.opener,
     usage,
   });
+  const menuEvents = new MenuEvents(
+    {
+      app: byId("app", doc),
+      menu: menuElement,
+      main: byId("main", doc),
+      menuButton: byId("menu-button", doc),
+      spinner,
+    },
+    { config, state, usage, opener: platform.opener, lifecycle: platform.lifecycle },
+    { locationManager, zezeDivuz, rangeButtons, settings: mapSettings, locationList, review, menu },
+  );
 
   const app = new App({
     config,

@@ -19,13 +19,14 @@ export interface Scenario {
 
 /** The whole app on the page's static screens and a fake platform; the clock is faked. */
 export function buildApp(
-  options: { stored?: Record<string, StoredValue>; config?: Partial<Config> } = {},
+  options: { stored?: Record<string, StoredValue>; config?: Partial<Config>; doc?: Document } = {},
 ): Scenario {
   vi.useFakeTimers();
-  document.body.innerHTML = bodyMarkup;
+  const doc = options.doc ?? document;
+  doc.body.innerHTML = bodyMarkup;
   const config = { ...builtConfig, isTesting: false, ...options.config } as Config;
   const platform = createFakePlatform(options.stored);
-  const app = createApp(platform, config);
+  const app = createApp(platform, config, doc);
   return { platform, app, config };
 }
 

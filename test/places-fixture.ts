@@ -11,6 +11,7 @@ import { config as builtConfig } from "../src/shell/config";
 import { storedKeys, StoredSettings } from "../src/shell/stored-keys";
 import { Usage } from "../src/shell/usage";
 import { renderIcons } from "../src/ui/icons";
+import { byId } from "../src/ui/dom";
 
 const indexHtml = readFileSync(resolve(__dirname, "../index.html"), "utf8");
 const bodyMarkup = indexHtml.slice(indexHtml.indexOf("<body>") + 6, indexHtml.indexOf("</body>"));
@@ -45,7 +46,7 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
       calls.push(`showLocationBookmarks ${force} ${spamProtect}`),
     ),
   };
-  const locationAdd = new LocationAdd(document.getElementById("add-location-screen")!, {
+  const locationAdd = new LocationAdd(byId("add-location-screen", document), {
     clock: platform.clock,
     scroller: platform.scroller,
     settings,
@@ -55,16 +56,14 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
     searchPlaces: (text) => new PlaceSearch(platform.http, config).search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager: bookmarks,
-    locationList: {
-      populateLocationList: () => {
-        calls.push("populateLocationList");
-        return locationList.populateLocationList();
-      },
+    refillBookmarkList: () => {
+      calls.push("populateLocationList");
+      void locationList.populateLocationList();
     },
     menu,
     onOpen: () => platform.lifecycle.armBackKey(),
   });
-  const locationList: LocationList = new LocationList(document.getElementById("bookmark-list-screen")!, {
+  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", document), {
     clock: platform.clock,
     scroller: platform.scroller,
     readBookmarks: async () => parseBookmarks(await settings.read(keys.storeLocation)),

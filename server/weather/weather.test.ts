@@ -5,7 +5,7 @@ import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
 import type { RangeRadarResponse, WeatherResponse } from "../../src/data-service/types";
 import { rangeView, toPixel } from "../geo";
-import { RAIN_COLOURS } from "../rain";
+import { RAIN_RATE_COLOURS } from "../../src/data-service/rain-rate-colours";
 import { FIXED_NOW, radarPath, readPng, testService } from "../test-service";
 
 const forecastPath = (p: string) => `/kestravaapi/php/radar_forecast_v11.php?p=${encodeURIComponent(p)}`;
@@ -178,7 +178,7 @@ describe("weather under the radar's rain", () => {
       for (let y = Math.floor(cy - reach); y <= cy + reach; y++) {
         for (let x = Math.floor(cx - reach); x <= cx + reach; x++) {
           const i = (y * png.width + x) * 4;
-          const step = RAIN_COLOURS.findIndex(
+          const step = RAIN_RATE_COLOURS.findIndex(
             ([r, g, b]) => png.data[i] === r && png.data[i + 1] === g && png.data[i + 2] === b,
           );
           if (png.data[i + 3] === 255) heaviest = Math.max(heaviest, step + 1);

@@ -3,6 +3,7 @@ import { buildApp, flush } from "../../test/app-harness";
 import { settle } from "../../test/radar-scenario";
 import { buildPlaces, type Places } from "../../test/places-fixture";
 import { HttpError } from "../platform/http/definitions";
+import { byId, required } from "../ui/dom";
 
 // Noon local time, so the counter's date is 20261230 in any time zone.
 const TODAY = "20261230";
@@ -10,7 +11,7 @@ const NOON = new Date(2026, 11, 30, 12, 0, 0);
 const COUNTER = "zib_requestLimitCounter";
 
 const field = () => document.getElementById("location-search") as HTMLInputElement;
-const screen = () => document.getElementById("add-location-screen")!;
+const screen = () => byId("add-location-screen", document);
 const resultTexts = () => [...screen().querySelectorAll(".search-result-text")].map((row) => row.textContent);
 const searches = (places: Places) =>
   places.platform.http.requests
@@ -214,14 +215,14 @@ describe("the result list", () => {
     },
   ])("$what: $rows rows make the list S + (rows - 1) × 60 px high", async ({ answer, rows, height }) => {
     const places = openScreen();
-    const area = screen().querySelector<HTMLElement>(".search-results")!;
+    const area = required<HTMLElement>(screen(), ".search-results");
     Object.defineProperty(area, "clientHeight", { configurable: true, value: 400 });
     type("Bal");
     await vi.advanceTimersByTimeAsync(500);
     places.platform.http.respond("primary", { totalResultsCount: answer.length, geonames: answer });
     await flush();
     expect(screen().querySelectorAll(".search-result")).toHaveLength(rows);
-    expect(screen().querySelector<HTMLElement>(".search-results-list")!.style.height).toBe(height);
+    expect(required<HTMLElement>(screen(), ".search-results-list").style.height).toBe(height);
   });
 
   it("shows names and states as text only, with one scroller made once and refreshed after", async () => {
@@ -277,7 +278,7 @@ describe("choosing a place", () => {
       geonames: [place("Port Douglas", "Queensland", "-16.48382", "145.46849"), place("Port Macquarie")],
     });
     await flush();
-    screen().querySelector<HTMLElement>(".search-result")!.click();
+    required<HTMLElement>(screen(), ".search-result").click();
     await flush();
     expect(places.calls).toEqual([
       `addLocation Port Douglas "-16.48382" "145.46849"`,
@@ -303,7 +304,7 @@ describe("choosing a place", () => {
     await vi.advanceTimersByTimeAsync(500);
     places.platform.http.respond("primary", { geonames: [place("Ballarat", "Victoria")] });
     await flush();
-    const row = screen().querySelector<HTMLElement>(".search-result")!;
+    const row = required<HTMLElement>(screen(), ".search-result");
     row.click();
     row.click();
     await flush();
@@ -322,7 +323,7 @@ describe("closing and reopening", () => {
     const places = openScreen();
     type(...[...before].map((_, i) => before.slice(0, i + 1)));
     await flush();
-    screen().querySelector<HTMLElement>(".screen-back")!.click();
+    required<HTMLElement>(screen(), ".screen-back").click();
     expect(field().value).toBe("");
     await vi.advanceTimersByTimeAsync(400);
     places.locationAdd.screen.slideIn();
@@ -365,7 +366,7 @@ describe("in the app", () => {
     const { app, platform } = buildApp();
     vi.setSystemTime(NOON);
     app.locationList.screen.slideIn();
-    document.getElementById("bookmark-add")!.click();
+    byId("bookmark-add", document).click();
     await settle();
     type("Bal");
     await vi.advanceTimersByTimeAsync(500);
@@ -374,14 +375,14 @@ describe("in the app", () => {
       geonames: [place("Ballarat", "Victoria", "-37.56622", "143.84957")],
     });
     await settle();
-    screen().querySelector<HTMLElement>(".search-result")!.click();
+    required<HTMLElement>(screen(), ".search-result").click();
     await settle();
     expect(platform.store.data.get("zib_storeLocation")).toBe(
       '[{"id":110,"name":"Ballarat","lat":"-37.56622","long":"143.84957"}]',
     );
     expect(app.locationAdd.isOpen).toBe(false);
-    expect(document.querySelector("#bookmark-list-screen .bookmark-name")!.textContent).toBe("Ballarat");
-    expect(document.querySelector("#menu .menu-bookmark")!.textContent).toContain("Ballarat");
+    expect(required(document, "#bookmark-list-screen .bookmark-name").textContent).toBe("Ballarat");
+    expect(required(document, "#menu .menu-bookmark").textContent).toContain("Ballarat");
     // The menu weather is loaded at once with the forecast ids fetched anew.
     expect(platform.http.has("api/bom_forecast_id.php")).toBe(true);
   });

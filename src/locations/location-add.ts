@@ -5,7 +5,7 @@ import type { DialogService } from "../platform/dialogs/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import type { StoredKey, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
-import { element } from "../ui/dom";
+import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen } from "../ui/sliding-screen";
 import { foundPlaces, type FoundPlace } from "./place-search";
@@ -17,11 +17,6 @@ const MIN_SEARCH_LENGTH = 3;
 /** What the add location screen calls to store a chosen place. */
 export interface LocationAdder {
   addLocation(name: string, lat: number | string, long: number | string): Promise<void>;
-}
-
-/** The bookmark list screen, refreshed after a place was added. */
-export interface LocationListFill {
-  populateLocationList(): unknown;
 }
 
 /** The side menu's bookmark entries and weather. */
@@ -70,17 +65,18 @@ export class LocationAdd {
       /** Quiet time after the last counted change before a search goes out. */
       searchDelayMs: number;
       locationManager: LocationAdder;
-      locationList: LocationListFill;
+      /** Refills the bookmark list screen after a place was added. */
+      refillBookmarkList: () => void;
       menu: MenuBookmarks;
       /** Told when the screen opens, so the back key closes it. */
       onOpen?: () => void;
     },
   ) {
     this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
-    this.field = screen.querySelector<HTMLInputElement>("#location-search")!;
-    this.resultsArea = screen.querySelector<HTMLElement>(".search-results")!;
-    this.resultsList = screen.querySelector<HTMLElement>(".search-results-list")!;
-    screen.querySelector(".screen-back")?.addEventListener("click", () => this.locationAddViewDone());
+    this.field = byId<HTMLInputElement>("location-search", screen.ownerDocument);
+    this.resultsArea = required(screen, ".search-results");
+    this.resultsList = required(screen, ".search-results-list");
+    required(screen, ".screen-back").addEventListener("click", () => this.locationAddViewDone());
   }
 
   /** True while the screen is in its shown state. */
@@ -169,7 +165,7 @@ export class LocationAdd {
     this.deps.usage.logEvent("user_action", "add_new_location", `${place.name}_added`);
     this.field.value = "";
     this.clearResults();
-    this.deps.locationList.populateLocationList();
+    this.deps.refillBookmarkList();
     this.deps.menu.showLocationBookmarks(true, false);
     this.locationAddViewDone();
   }
@@ -228,11 +224,12 @@ export class LocationAdd {
   }
 
   private resultRow(place: FoundPlace): HTMLElement {
-    const item = element("li", "search-result-item");
-    const row = element("button", "search-result");
+    const doc = this.resultsList.ownerDocument;
+    const item = element(doc, "li", "search-result-item");
+    const row = element(doc, "button", "search-result");
     row.type = "button";
     const label = place.state ? `${place.name}, ${place.state}` : place.name;
-    row.append(createIcon("map-pin"), element("span", "search-result-text", label));
+    row.append(createIcon(doc, "map-pin"), element(doc, "span", "search-result-text", label));
     row.addEventListener("click", () => {
       // Taking the focus from the field hides the on-screen keyboard.
       this.field.blur();

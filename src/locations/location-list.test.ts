@@ -2,19 +2,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush } from "../../test/app-harness";
 import { settle } from "../../test/radar-scenario";
 import { buildPlaces } from "../../test/places-fixture";
+import { byId, required } from "../ui/dom";
 
 const BOOKMARKS = "zib_storeLocation";
 const THREE = `[{"id":110,"name":"Carlton","lat":-37.8136,"long":144.9631},{"id":120,"name":"<b>Bondi</b>","lat":"-33.890","long":"151.274"},{"id":130,"name":"Alice Springs","lat":-23.698,"long":133.8807}]`;
 
-const screen = () => document.getElementById("bookmark-list-screen")!;
-const help = () => document.getElementById("bookmark-list-help")!;
-const list = () => screen().querySelector<HTMLElement>(".bookmark-list")!;
+const screen = () => byId("bookmark-list-screen", document);
+const help = () => byId("bookmark-list-help", document);
+const list = () => required<HTMLElement>(screen(), ".bookmark-list");
 const rows = () =>
   [...screen().querySelectorAll<HTMLElement>(".bookmark-row")].map((row) => ({
     id: row.dataset.id,
-    name: row.querySelector(".bookmark-name")!.textContent,
-    deleteId: row.querySelector<HTMLElement>(".bookmark-delete")!.dataset.id,
-    deleteLabel: row.querySelector(".bookmark-delete")!.getAttribute("aria-label"),
+    name: required(row, ".bookmark-name").textContent,
+    deleteId: required<HTMLElement>(row, ".bookmark-delete").dataset.id,
+    deleteLabel: required(row, ".bookmark-delete").getAttribute("aria-label"),
   }));
 
 /** The help text with its plus icon written as "+". */
@@ -88,7 +89,7 @@ describe("deleting a bookmark", () => {
       return fill();
     });
     const order = places.calls;
-    screen().querySelector<HTMLElement>(".bookmark-delete")!.click();
+    required<HTMLElement>(screen(), ".bookmark-delete").click();
     await flush();
     expect(order).toEqual(["deleteLocation 110"]);
     await vi.advanceTimersByTimeAsync(199);
@@ -131,12 +132,12 @@ describe("the add control and the back control", () => {
       const places = buildPlaces();
       places.bookmarks.limitReached = limitReached;
       places.locationList.screen.slideIn();
-      document.getElementById("bookmark-add")!.click();
+      byId("bookmark-add", document).click();
       await flush();
       expect(places.bookmarks.isBookmarkLimitReached).toHaveBeenCalledTimes(1);
       expect(places.locationAdd.isOpen).toBe(opened);
       expect(places.locationAdd.isAutocompleteEnabled).toBe(opened);
-      expect(document.getElementById("add-location-screen")!.hidden).toBe(!opened);
+      expect(byId("add-location-screen", document).hidden).toBe(!opened);
     },
   );
 
@@ -144,7 +145,7 @@ describe("the add control and the back control", () => {
     const places = buildPlaces();
     places.locationList.screen.slideIn();
     expect(places.locationList.isOpen).toBe(true);
-    screen().querySelector<HTMLElement>(".screen-back")!.click();
+    required<HTMLElement>(screen(), ".screen-back").click();
     expect(places.locationList.isOpen).toBe(false);
     expect(screen().hidden).toBe(false);
     await vi.advanceTimersByTimeAsync(400);
@@ -153,7 +154,7 @@ describe("the add control and the back control", () => {
 });
 
 describe("in the app", () => {
-  const star = () => document.getElementById("bookmark-star")!;
+  const star = () => byId("bookmark-star", document);
   const menuBookmarks = () => document.querySelectorAll("#menu .menu-bookmark");
 
   it("deleting the only bookmark, the place on screen, shows the help text, turns the star off and empties the menu", async () => {
@@ -164,7 +165,7 @@ describe("in the app", () => {
     await settle();
     expect(star().classList.contains("is-bookmarked")).toBe(true);
     expect(menuBookmarks()).toHaveLength(1);
-    screen().querySelector<HTMLElement>(".bookmark-delete")!.click();
+    required<HTMLElement>(screen(), ".bookmark-delete").click();
     await settle();
     await vi.advanceTimersByTimeAsync(200);
     await settle();
@@ -188,7 +189,7 @@ describe("in the app", () => {
       }));
       const { app, platform } = buildApp({ stored: { [BOOKMARKS]: JSON.stringify(list) } });
       app.locationList.screen.slideIn();
-      document.getElementById("bookmark-add")!.click();
+      byId("bookmark-add", document).click();
       await settle();
       expect(app.locationAdd.isOpen).toBe(opened);
       expect(platform.dialogs.titles()).toEqual(alerts);

@@ -1,7 +1,7 @@
 import type { BookmarkRecord } from "../data-service/types";
 import type { Clock } from "../platform/clock/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
-import { element } from "../ui/dom";
+import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen } from "../ui/sliding-screen";
 import { fadeOut } from "../ui/transitions";
@@ -53,11 +53,11 @@ export class LocationList {
     },
   ) {
     this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
-    this.help = screen.querySelector<HTMLElement>("#bookmark-list-help")!;
-    this.area = screen.querySelector<HTMLElement>(".bookmark-list-area")!;
-    this.list = screen.querySelector<HTMLElement>(".bookmark-list")!;
-    screen.querySelector(".screen-back")?.addEventListener("click", () => this.locationListViewDone());
-    screen.querySelector("#bookmark-add")?.addEventListener("click", () => void this.addLocation());
+    this.help = byId("bookmark-list-help", screen.ownerDocument);
+    this.area = required(screen, ".bookmark-list-area");
+    this.list = required(screen, ".bookmark-list");
+    required(screen, ".screen-back").addEventListener("click", () => this.locationListViewDone());
+    byId("bookmark-add", screen.ownerDocument).addEventListener("click", () => void this.addLocation());
   }
 
   /** True while the screen is in its shown state. */
@@ -126,17 +126,18 @@ export class LocationList {
   }
 
   private row(bookmark: BookmarkRecord): HTMLElement {
-    const row = element("li", "bookmark-row");
+    const doc = this.list.ownerDocument;
+    const row = element(doc, "li", "bookmark-row");
     const id = String(bookmark.id);
     row.dataset.id = id;
-    const star = element("span", "bookmark-star-icon");
-    star.append(createIcon("star"));
-    const name = element("span", "bookmark-name", String(bookmark.name));
-    const remove = element("button", "bookmark-delete icon-button");
+    const star = element(doc, "span", "bookmark-star-icon");
+    star.append(createIcon(doc, "star"));
+    const name = element(doc, "span", "bookmark-name", String(bookmark.name));
+    const remove = element(doc, "button", "bookmark-delete icon-button");
     remove.type = "button";
     remove.dataset.id = id;
     remove.setAttribute("aria-label", `Delete ${String(bookmark.name)}`);
-    remove.append(createIcon("x"));
+    remove.append(createIcon(doc, "x"));
     remove.addEventListener("click", (event) => {
       event.preventDefault();
       // A second tap while the row fades would delete and refill twice.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, type Scenario } from "../../test/app-harness";
 import { RADAR_PATH, settle } from "../../test/radar-scenario";
 import type { BookmarkRecord } from "../data-service/types";
+import { byId } from "../ui/dom";
 
 const KEY = "zib_storeLocation";
 const LIMIT_ALERT = "Maximum Location Bookmarks";
@@ -23,7 +24,7 @@ function bookmarks(count: number): Record<string, string> {
   );
 }
 
-const star = () => document.getElementById("bookmark-star")!;
+const star = () => byId("bookmark-star", document);
 
 /** Puts a place on screen, as the weather view build does, and lets its status check run. */
 async function showPlace(scenario: Scenario, name: string | undefined, lat = -37.8136, long = 144.9631) {

@@ -1,6 +1,5 @@
 import type { BookmarkRecord } from "../data-service/types";
 import type { DialogService } from "../platform/dialogs/definitions";
-import type { LocationState } from "../radar/location-cycle";
 import type { AppState } from "../shell/app-state";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
@@ -11,23 +10,13 @@ import {
   parseBookmarks,
   serializeBookmarks,
 } from "./bookmark-list";
+import type { MenuBookmarks } from "./location-add";
 
 /** A shown place: its position and, when the lookup found one, its name. */
 export interface Place {
   lat: number;
   long: number;
   name: string | undefined;
-}
-
-/** What the manager asks of the others once the list or the shown place changes. */
-export interface LocationManagerPeers {
-  zezeDivuz: {
-    getUserLocation(): void;
-    setLocationState(state: LocationState): void;
-    readonly locationStateEnum: { readonly USER_LOCATION: LocationState };
-  };
-  menu: { showLocationBookmarks(forceUpdateWeatherStore?: boolean, spamProtect?: boolean): void };
-  locationList: { populateLocationList(): unknown };
 }
 
 /** The bookmark list, the bookmark star in the title bar, and the switch between a chosen place and the device. */
@@ -46,7 +35,11 @@ export class LocationManager {
       keys: Pick<StoredKeys, "storeLocation" | "staticLocation">;
       usage: Pick<Usage, "logEvent">;
       dialogs: Pick<DialogService, "alert">;
-      peers: () => LocationManagerPeers;
+      menu: MenuBookmarks;
+      /** Loads the position afresh, in the mode just stored: the device's or the chosen place. */
+      reloadPosition: () => void;
+      /** Refills the bookmark list screen once the star changed the list. */
+      refillBookmarkList: () => void;
     },
   ) {
     star.addEventListener("click", (event) => {
@@ -67,7 +60,7 @@ export class LocationManager {
         state.userLat = Number(place.lat);
         state.userLong = Number(place.long);
         state.distance = undefined;
-        this.reload();
+        this.deps.reloadPosition();
       });
   }
 
@@ -80,14 +73,8 @@ export class LocationManager {
       .then(() => {
         state.distance = undefined;
         state.userLocation = undefined;
-        this.reload();
+        this.deps.reloadPosition();
       });
-  }
-
-  private reload(): void {
-    const { zezeDivuz } = this.deps.peers();
-    zezeDivuz.setLocationState(zezeDivuz.locationStateEnum.USER_LOCATION);
-    zezeDivuz.getUserLocation();
   }
 
   /** Makes `place` the current place when given and shows the star in its bookmark state. */
@@ -151,9 +138,8 @@ export class LocationManager {
         await this.addLocation(name, lat, long);
         // A place that changed meanwhile has had its own status check.
         if (this.currentLocation === current) this.locationBookmarked();
-        const { locationList, menu } = this.deps.peers();
-        locationList.populateLocationList();
-        menu.showLocationBookmarks(true, true);
+        this.deps.refillBookmarkList();
+        this.deps.menu.showLocationBookmarks(true, true);
       })
       .catch(() => undefined);
   }
@@ -165,9 +151,8 @@ export class LocationManager {
     void this.deleteLocationByName(current.name)
       .then(() => {
         if (this.currentLocation === current) this.locationNotBookmarked();
-        const { locationList, menu } = this.deps.peers();
-        locationList.populateLocationList();
-        menu.showLocationBookmarks(false, true);
+        this.deps.refillBookmarkList();
+        this.deps.menu.showLocationBookmarks(false, true);
       })
       .catch(() => undefined);
   }

@@ -12,7 +12,7 @@ import type { MenuPlaceEntry } from "./view-menu";
 const PLACE_STEP_RANGE_KM: RangeKm = 128;
 
 /** The others that the menu's entries hand over to. */
-export interface MenuPeers {
+export interface MenuTargets {
   locationManager: {
     useCurrentLocation(): void;
     moveToLocation(place: { lat: number | string; long: number | string }): void;
@@ -43,8 +43,8 @@ export class MenuEvents {
       usage: Pick<Usage, "logEvent">;
       opener: SystemOpener;
       lifecycle: Pick<Lifecycle, "armBackKey">;
-      peers: () => MenuPeers;
     },
+    private readonly targets: MenuTargets,
   ) {
     el.menu.inert = true;
     el.menuButton.setAttribute("aria-expanded", "false");
@@ -86,7 +86,7 @@ export class MenuEvents {
     if (this.open) return;
     this.open = true;
     const { app, menu } = this.el;
-    this.deps.peers().menu.markCurrentPlace(this.deps.state.userLat, this.deps.state.userLong);
+    this.targets.menu.markCurrentPlace(this.deps.state.userLat, this.deps.state.userLong);
     menu.inert = false;
     app.classList.add("is-menu-open");
     this.setButton("x", "Close menu", true);
@@ -108,7 +108,7 @@ export class MenuEvents {
 
   /** "Settings": prepares the settings screen and slides it over the open menu. */
   openSettings(): void {
-    const settings = this.deps.peers().settings;
+    const settings = this.targets.settings;
     settings.screen.element.hidden = false;
     settings.setSettings();
     settings.screen.slideIn();
@@ -117,19 +117,17 @@ export class MenuEvents {
 
   /** "Use Current Location": the place steps with the device position. */
   useCurrentLocation(): void {
-    this.placeSteps(() => this.deps.peers().locationManager.useCurrentLocation());
+    this.placeSteps(() => this.targets.locationManager.useCurrentLocation());
   }
 
   /** A bookmark or capital city entry: the place steps with its position. */
   openLocation(place: MenuPlaceEntry): void {
-    this.placeSteps(() =>
-      this.deps.peers().locationManager.moveToLocation({ lat: place.lat, long: place.long }),
-    );
+    this.placeSteps(() => this.targets.locationManager.moveToLocation({ lat: place.lat, long: place.long }));
   }
 
   /** "Add / Edit Locations": the bookmark list screen, filled, slides in over the open menu. */
   openEditLocations(): void {
-    const list = this.deps.peers().locationList;
+    const list = this.targets.locationList;
     list.screen.element.hidden = false;
     void list.populateLocationList();
     list.screen.slideIn();
@@ -138,7 +136,7 @@ export class MenuEvents {
   /** "Helpful Hints": the menu closes and the hints overlay fades in. */
   openHints(): void {
     this.closeMenu();
-    this.deps.peers().zezeDivuz.showPopUp();
+    this.targets.zezeDivuz.showPopUp();
     this.deps.usage.logEvent("user_action", "menu", "help_open");
   }
 
@@ -152,7 +150,7 @@ export class MenuEvents {
   /** "Review App": the menu closes and the store review takes over. */
   openReview(): void {
     this.closeMenu();
-    this.deps.peers().review.redirectToOSReview();
+    this.targets.review.redirectToOSReview();
     this.deps.usage.logEvent("user_action", "menu", "review_app_open");
   }
 
@@ -165,7 +163,7 @@ export class MenuEvents {
   /** Spinner, 128 km selected, national button unselected, zoom reset, the place itself, then the menu closes. */
   private placeSteps(showPlace: () => void): void {
     this.el.spinner.hidden = false;
-    const { rangeButtons, zezeDivuz } = this.deps.peers();
+    const { rangeButtons, zezeDivuz } = this.targets;
     rangeButtons.highlight(PLACE_STEP_RANGE_KM);
     zezeDivuz.resetZoom();
     showPlace();
@@ -174,7 +172,7 @@ export class MenuEvents {
 
   private setButton(icon: "menu" | "x", label: string, expanded: boolean): void {
     const button = this.el.menuButton;
-    button.replaceChildren(createIcon(icon));
+    button.replaceChildren(createIcon(button.ownerDocument, icon));
     button.dataset.icon = icon;
     button.setAttribute("aria-label", label);
     button.setAttribute("aria-expanded", String(expanded));

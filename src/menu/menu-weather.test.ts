@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, type Scenario } from "../../test/app-harness";
 import { settle } from "../../test/radar-scenario";
+import { required } from "../ui/dom";
 
 const FORECAST_IDS = "api/bom_forecast_id.php";
 const BOOKMARKS = "api/bom_forecast_location_bookmarks.php";
@@ -20,11 +21,11 @@ async function rebuild(scenario: Scenario, force = false): Promise<void> {
 }
 
 function cells(selector: string): [string, string, string] {
-  const entry = document.querySelector(selector)!;
+  const entry = required(document, selector);
   return [
-    entry.querySelector(".menu-weather-icon")!.innerHTML,
-    entry.querySelector(".menu-weather-min")!.textContent!,
-    entry.querySelector(".menu-weather-max")!.textContent!,
+    required(entry, ".menu-weather-icon").innerHTML,
+    required(entry, ".menu-weather-min").textContent!,
+    required(entry, ".menu-weather-max").textContent!,
   ];
 }
 
@@ -128,7 +129,7 @@ describe("menu weather cells", () => {
       "999": { icon: "rain", max: 1, min: 0 },
     });
     await settle();
-    expect(document.querySelector('.menu-bookmark[data-id="110"] .menu-label')!.textContent).toBe(
+    expect(required(document, '.menu-bookmark[data-id="110"] .menu-label').textContent).toBe(
       "<b>Carlton</b>",
     );
     expect(cells('.menu-bookmark[data-id="110"]')).toEqual([

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, start, type Scenario } from "../../test/app-harness";
 import { advance, el, settle } from "../../test/radar-scenario";
 import { CAPITAL_CITIES } from "./capital-cities";
+import { byId, required } from "../ui/dom";
 
 const LIST = JSON.stringify([
   { id: 110, name: "Carlton", lat: -37.8, long: 144.96 },
@@ -11,8 +12,8 @@ const LIST = JSON.stringify([
 afterEach(() => vi.useRealTimers());
 
 const entries = () => [...document.querySelectorAll<HTMLElement>("#menu .menu-entry")];
-const labels = () => entries().map((entry) => entry.querySelector(".menu-label")!.textContent);
-const isShifted = () => document.getElementById("app")!.classList.contains("is-menu-open");
+const labels = () => entries().map((entry) => required(entry, ".menu-label").textContent);
+const isShifted = () => byId("app", document).classList.contains("is-menu-open");
 
 describe("side menu content", () => {
   it("lists every entry in order, bookmarks in stored order above Add / Edit Locations", async () => {

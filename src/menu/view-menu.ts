@@ -1,3 +1,4 @@
+import { byId, element, required } from "../ui/dom";
 import type { BookmarkRecord } from "../data-service/types";
 import { parseBookmarks } from "../locations/bookmark-list";
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
@@ -45,13 +46,13 @@ export class ViewMenu {
       openLocation: (place: MenuPlaceEntry) => void;
     },
   ) {
-    this.scrollArea = menu.querySelector<HTMLElement>(".menu-scroll") ?? menu;
-    this.content = menu.querySelector<HTMLElement>(".menu-content") ?? menu;
-    this.bookmarkList = menu.querySelector<HTMLElement>(".menu-bookmarks") ?? menu;
-    const capitals = menu.querySelector<HTMLElement>(".menu-capitals");
-    if (capitals && capitals.childElementCount === 0) {
+    this.scrollArea = required(menu, ".menu-scroll");
+    this.content = required(menu, ".menu-content");
+    this.bookmarkList = required(menu, ".menu-bookmarks");
+    const capitals = required(menu, ".menu-capitals");
+    if (capitals.childElementCount === 0) {
       for (const city of CAPITAL_CITIES) {
-        const entry = placeEntry(city.name, "circle-dot");
+        const entry = placeEntry(menu.ownerDocument, city.name, "circle-dot");
         entry.dataset.capital = city.key;
         entry.dataset.lat = String(city.lat);
         entry.dataset.long = String(city.long);
@@ -114,8 +115,7 @@ export class ViewMenu {
 
   /** The about line: "v" and the version. */
   setAboutText(): void {
-    const about = this.menu.querySelector("#about-version");
-    if (about) about.textContent = `v${this.deps.config.version}`;
+    byId("about-version", this.menu.ownerDocument).textContent = `v${this.deps.config.version}`;
   }
 
   /** Turns an option indicator on (check mark) or off (faint empty circle). */
@@ -144,7 +144,7 @@ export class ViewMenu {
   }
 
   private bookmarkEntry(bookmark: BookmarkRecord): HTMLElement {
-    const entry = placeEntry(bookmark.name, "star");
+    const entry = placeEntry(this.menu.ownerDocument, bookmark.name, "star");
     entry.classList.add("menu-bookmark");
     entry.dataset.id = String(bookmark.id);
     entry.dataset.lat = String(bookmark.lat);
@@ -163,30 +163,21 @@ function setCurrent(entry: HTMLElement | null, current: boolean): void {
 }
 
 function listItem(entry: HTMLElement): HTMLLIElement {
-  const item = entry.ownerDocument.createElement("li");
+  const item = element(entry.ownerDocument, "li");
   item.append(entry);
   return item;
 }
 
 /** A place entry: icon, the name as text on one line, and the three weather cells. */
-function placeEntry(name: string, icon: "star" | "circle-dot"): HTMLButtonElement {
-  const doc = document;
-  const entry = doc.createElement("button");
+function placeEntry(doc: Document, name: string, icon: "star" | "circle-dot"): HTMLButtonElement {
+  const entry = element(doc, "button", "menu-entry menu-place");
   entry.type = "button";
-  entry.className = "menu-entry menu-place";
-  const iconBox = doc.createElement("span");
-  iconBox.className = "menu-icon";
-  iconBox.append(createIcon(icon));
-  const label = doc.createElement("span");
-  label.className = "menu-label";
-  label.textContent = name;
-  const cells = doc.createElement("span");
-  cells.className = "menu-weather";
+  const iconBox = element(doc, "span", "menu-icon");
+  iconBox.append(createIcon(doc, icon));
+  const cells = element(doc, "span", "menu-weather");
   for (const cell of ["menu-weather-icon", "menu-weather-min", "menu-weather-max"]) {
-    const span = doc.createElement("span");
-    span.className = cell;
-    cells.append(span);
+    cells.append(element(doc, "span", cell));
   }
-  entry.append(iconBox, label, cells);
+  entry.append(iconBox, element(doc, "span", "menu-label", name), cells);
   return entry;
 }

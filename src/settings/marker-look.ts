@@ -1,22 +1,23 @@
+import { required } from "../ui/dom";
 /** Normal strengths of the marker's dot and arrow, and the fainter ones that let observation readings show through. */
 const DOT_OPACITY = { normal: "0.9", faded: "0.75" } as const;
 const ARROW_OPACITY = { normal: "0.8", faded: "0.65" } as const;
 
 /** How the map settings draw the location marker: the strength of its dot and the direction arrow. */
 export class MarkerLook {
-  private readonly dot: HTMLElement | null;
+  private readonly dot: HTMLElement;
 
   constructor(
     marker: HTMLElement,
     private readonly arrow: HTMLElement,
   ) {
-    this.dot = marker.querySelector<HTMLElement>(".marker-dot");
+    this.dot = required(marker, ".marker-dot");
   }
 
   /** Draws the dot and the arrow fainter while the observations layer is on, at full strength otherwise. */
   setFaded(faded: boolean): void {
     const strength = faded ? "faded" : "normal";
-    if (this.dot) this.dot.style.opacity = DOT_OPACITY[strength];
+    this.dot.style.opacity = DOT_OPACITY[strength];
     this.arrow.style.opacity = ARROW_OPACITY[strength];
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, start } from "../../test/app-harness";
 import { el, settle } from "../../test/radar-scenario";
+import { required } from "../ui/dom";
 
 afterEach(() => vi.useRealTimers());
 
@@ -22,7 +23,7 @@ async function launched(stored: Record<string, string> = {}) {
       else watch.onHeading(degrees);
     }
   };
-  const indicatorOn = () => row.querySelector(".option-indicator")!.classList.contains("is-on");
+  const indicatorOn = () => required(row, ".option-indicator").classList.contains("is-on");
   const storedValue = () => store.data.get("zib_compassEnabled");
   return { scenario, heading, analytics, arrow, tapRow, report, indicatorOn, stored: storedValue };
 }

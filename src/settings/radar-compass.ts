@@ -2,7 +2,8 @@ import type { HeadingService, HeadingWatchId } from "../platform/heading/definit
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
 import type { MarkerLook } from "./marker-look";
-import type { Settings } from "./settings";
+import type { MapOptionRows } from "./map-options";
+import { flipSwitch, readSwitch } from "./stored-switch";
 
 /** How often the heading watch reads the device's heading. */
 const HEADING_INTERVAL_MS = 50;
@@ -22,37 +23,23 @@ export class RadarCompass {
       keys: Pick<StoredKeys, "compassEnabled">;
       usage: Pick<Usage, "logEvent">;
       markerLook: Pick<MarkerLook, "showArrow" | "turnArrow">;
-      options: () => Pick<Settings, "setOptionState">;
+      options: Pick<MapOptionRows, "setOptionState">;
     },
   ) {}
 
   /** Applies the stored state; a missing or unreadable one is stored as off. */
   async startRadarCompass(): Promise<void> {
-    const { settings, keys } = this.deps;
-    let stored: string | undefined;
-    try {
-      stored = await settings.read(keys.compassEnabled);
-    } catch {
-      return; // without the store the indicator keeps what it shows
-    }
-    if (stored === "true") return this.start();
-    if (stored !== "false") void settings.write(keys.compassEnabled, "false").catch(() => undefined);
-    this.stop();
+    const enabled = await readSwitch(this.stored());
+    // Without the store the indicator keeps what it shows.
+    if (enabled === true) this.start();
+    if (enabled === false) this.stop();
   }
 
   /** Switches the stored state, then starts or stops from the value written. */
   async toggleRadarCompass(): Promise<void> {
-    const { settings, keys, usage } = this.deps;
-    let enabled: string;
-    try {
-      // One read-modify-write, so a quick second tap switches back rather than repeating the first.
-      enabled = await settings.update(keys.compassEnabled, (current) =>
-        current === "true" ? "false" : "true",
-      );
-    } catch {
-      return;
-    }
-    if (enabled === "true") usage.logEvent("user_action", "menu", "compass-on");
+    const enabled = await flipSwitch(this.stored());
+    if (enabled === undefined) return;
+    if (enabled) this.deps.usage.logEvent("user_action", "menu", "compass-on");
     await this.startRadarCompass();
   }
 
@@ -68,7 +55,7 @@ export class RadarCompass {
       markerLook.showArrow(this.hasReading);
       return;
     }
-    this.deps.options().setOptionState("compass", true);
+    this.deps.options.setOptionState("compass", true);
     this.hasReading = false;
     const session = ++this.session;
     const id = heading.watchHeading(
@@ -87,13 +74,17 @@ export class RadarCompass {
 
   /** Turns the indicator off, hides the arrow and clears the watch. */
   stop(): void {
-    this.deps.options().setOptionState("compass", false);
+    this.deps.options.setOptionState("compass", false);
     this.deps.markerLook.showArrow(false);
     this.session++;
     this.hasReading = false;
     if (this.watch === undefined) return;
     this.deps.heading.clearWatch(this.watch);
     this.watch = undefined;
+  }
+
+  private stored() {
+    return { settings: this.deps.settings, key: this.deps.keys.compassEnabled };
   }
 
   private showHeading(degrees: number): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp } from "../../test/app-harness";
 import { answerRadar, el, launchReady, rangeResponse, settle, stubWeather } from "../../test/radar-scenario";
+import { required } from "../ui/dom";
 
 afterEach(() => vi.useRealTimers());
 
@@ -23,7 +24,7 @@ function openSettings(scenario: ReturnType<typeof buildApp>) {
 
 const row = (id: string) => el<HTMLButtonElement>(`[data-layer-row="${id}"]`);
 const isOn = (rowElement: HTMLElement) =>
-  rowElement.querySelector(".option-indicator")!.classList.contains("is-on");
+  required(rowElement, ".option-indicator").classList.contains("is-on");
 const rowsOn = () =>
   [...document.querySelectorAll<HTMLElement>("[data-layer-row]")].filter(isOn).map((r) => r.dataset.layerRow);
 const layerImage = (id: string) => el<HTMLImageElement>(`img[data-layer="${id}"]`);

@@ -1,16 +1,14 @@
+import { byId, required } from "../ui/dom";
 import type { Clock } from "../platform/clock/definitions";
 import type { DeviceService } from "../platform/device/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import type { Usage } from "../shell/usage";
-import { createIcon } from "../ui/icons";
 import { SlidingScreen } from "../ui/sliding-screen";
 import type { Legend } from "./legend";
+import { fillIndicator, setIndicator, type MapOption, type MapOptionRows } from "./map-options";
 import type { MarkerLook } from "./marker-look";
 import type { RadarCompass } from "./radar-compass";
 import type { RadarLayers } from "./radar-layers";
-
-/** The two map options of the settings screen. */
-export type MapOption = "legend" | "compass";
 
 /** Wider windows than this are a tablet's in the direction indicator's label. */
 const TABLET_WIDER_THAN_PX = 600;
@@ -30,7 +28,6 @@ export class Settings {
   readonly screen: SlidingScreen;
   // Rows in screen order; the reset goes through them in this order.
   private readonly layerRows: Array<{ id: string; row: HTMLElement }>;
-  private readonly optionRows: Record<MapOption, HTMLElement>;
   private readonly list: HTMLElement;
   private readonly content: HTMLElement;
   // Taps run one after another, each deciding from the list as the taps before it left it.
@@ -48,42 +45,30 @@ export class Settings {
       map: { setLayerShown(id: string, shown: boolean): void };
       obsLegend: HTMLElement;
       markerLook: Pick<MarkerLook, "setFaded">;
-      options: () => {
-        legend: Pick<Legend, "toggle">;
-        radarCompass: Pick<RadarCompass, "toggleRadarCompass">;
-      };
+      optionRows: Pick<MapOptionRows, "row">;
+      legend: Pick<Legend, "toggle">;
+      radarCompass: Pick<RadarCompass, "toggleRadarCompass">;
       /** Told when the screen opens, so the browser's Back can be taken over. */
       onOpen?: () => void;
     },
   ) {
     this.screen = new SlidingScreen(element, deps.clock, deps.onOpen);
-    this.list = element.querySelector<HTMLElement>(".settings-list")!;
-    this.content = element.querySelector<HTMLElement>(".settings-content")!;
+    this.list = required(element, ".settings-list");
+    this.content = required(element, ".settings-content");
     this.layerRows = [...element.querySelectorAll<HTMLElement>("[data-layer-row]")].map((row) => ({
       id: row.dataset.layerRow!,
       row,
     }));
-    this.optionRows = {
-      legend: element.querySelector<HTMLElement>('[data-option="legend"]')!,
-      compass: element.querySelector<HTMLElement>('[data-option="compass"]')!,
-    };
-    for (const indicator of element.querySelectorAll(".option-indicator")) {
-      const on = createIcon("circle-check");
-      on.classList.add("option-on");
-      const off = createIcon("circle");
-      off.classList.add("option-off");
-      indicator.replaceChildren(on, off);
-    }
+    for (const indicator of element.querySelectorAll(".option-indicator")) fillIndicator(indicator);
 
-    element.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
-    element.querySelector(".screen-back")?.addEventListener("click", () => this.screen.slideOut());
-    this.optionRows.legend.addEventListener("click", () => void deps.options().legend.toggle());
-    this.optionRows.compass.addEventListener(
-      "click",
-      () => void deps.options().radarCompass.toggleRadarCompass(),
-    );
+    required(element, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());
+    required(element, ".screen-back").addEventListener("click", () => this.screen.slideOut());
+    deps.optionRows.row("legend").addEventListener("click", () => void deps.legend.toggle());
+    deps.optionRows
+      .row("compass")
+      .addEventListener("click", () => void deps.radarCompass.toggleRadarCompass());
     for (const { id, row } of this.layerRows) row.addEventListener("click", () => void this.toggleLayer(id));
-    element.querySelector("#reset-layers")?.addEventListener("click", () => void this.resetLayers());
+    byId("reset-layers", element.ownerDocument).addEventListener("click", () => void this.resetLayers());
   }
 
   /** Prepares the screen before it slides in: the labels, the layer indicators and the list's scroller. */
@@ -129,11 +114,6 @@ export class Settings {
     });
   }
 
-  /** Sets a map option's indicator, whether or not the screen is open. */
-  setOptionState(option: MapOption, isEnabled: boolean): void {
-    setIndicator(this.optionRows[option], isEnabled);
-  }
-
   private showLayer(id: string, shown: boolean): void {
     const row = this.layerRows.find((entry) => entry.id === id)?.row;
     if (row) setIndicator(row, shown);
@@ -141,7 +121,7 @@ export class Settings {
   }
 
   private optionLabel(option: MapOption): HTMLElement {
-    return this.optionRows[option].querySelector<HTMLElement>(".option-label")!;
+    return required(this.deps.optionRows.row(option), ".option-label");
   }
 
   private inTurn(step: () => Promise<void>): Promise<void> {
@@ -150,9 +130,4 @@ export class Settings {
     this.taps = run;
     return run;
   }
-}
-
-function setIndicator(row: HTMLElement, on: boolean): void {
-  row.querySelector(".option-indicator")?.classList.toggle("is-on", on);
-  row.setAttribute("aria-pressed", String(on));
 }

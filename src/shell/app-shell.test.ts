@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush, start } from "../../test/app-harness";
+import { byId } from "../ui/dom";
 
 afterEach(() => vi.useRealTimers());
 
@@ -36,7 +37,7 @@ describe("start-up", () => {
     expect(scenario.platform.store.data.get("zib_user_id")).toMatch(/^[0-9a-zA-Z]{32}$/);
     expect(scenario.platform.analytics.userId).toBeUndefined();
     expect(scenario.platform.analytics.events).toEqual([]);
-    const overlay = document.getElementById("debug-overlay")!;
+    const overlay = byId("debug-overlay", document);
     expect(overlay.hidden).toBe(false);
     expect(overlay.textContent).toBe("isTesting: 390 x 844");
     expect(scenario.platform.debugLog.lines[0]).toMatch(/^\d\d:\d\d:\d\d deviceready$/);
@@ -49,7 +50,7 @@ describe("start-up", () => {
     await start(scenario);
     expect(locate).toHaveBeenCalledTimes(1);
     expect(scenario.platform.debugLog.lines.some((line) => line.includes("store unavailable"))).toBe(true);
-    expect(document.getElementById("splash")!.hidden).toBe(false);
+    expect(byId("splash", document).hidden).toBe(false);
   });
 
   it.each([
@@ -104,7 +105,7 @@ describe("resume and pause", () => {
   it("a pause closes an open forecast screen at once and stops the frame animation", async () => {
     const scenario = buildApp();
     await start(scenario);
-    const screen = document.getElementById("forecast-screen")!;
+    const screen = byId("forecast-screen", document);
     screen.hidden = false;
     screen.classList.add("is-shown");
     expect(scenario.app.forecast.isViewOpen).toBe(true);
@@ -121,7 +122,7 @@ describe("resume and pause", () => {
 describe("hints overlay", () => {
   it("fades in and a tap on a hint text hides it after the fade", async () => {
     const scenario = buildApp();
-    const hints = document.getElementById("hints")!;
+    const hints = byId("hints", document);
     scenario.app.zezeDivuz.showPopUp();
     expect(hints.hidden).toBe(false);
     (hints.querySelector(".hint-summary span:last-child") as HTMLElement).click();

@@ -1,17 +1,25 @@
 /** The element with `id`; a missing element is a fault in the page, so it throws at start-up. */
-export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document = document): T {
+export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document): T {
   const element = root.getElementById(id);
   if (!element) throw new Error(`#${id} is missing from the page`);
   return element as T;
 }
 
-/** A new element with a class and, optionally, plain text. */
+/** The first element under `root` matching `selector`; a missing one is a fault in the page, so it throws. */
+export function required<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`${selector} is missing from the page`);
+  return found;
+}
+
+/** A new element of `doc` with a class and, optionally, plain text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
   tag: K,
   className?: string,
   text?: string,
 ): HTMLElementTagNameMap[K] {
-  const created = document.createElement(tag);
+  const created = doc.createElement(tag);
   if (className) created.className = className;
   if (text !== undefined) created.textContent = text;
   return created;

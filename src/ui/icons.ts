@@ -19,9 +19,10 @@ import pointer from "lucide-static/icons/pointer.svg?raw";
 import search from "lucide-static/icons/search.svg?raw";
 import settings from "lucide-static/icons/settings.svg?raw";
 import star from "lucide-static/icons/star.svg?raw";
-import thumbsUp from "lucide-static/icons/thumbs-up.svg?raw";
 import trash from "lucide-static/icons/trash.svg?raw";
 import x from "lucide-static/icons/x.svg?raw";
+// The UI icon set carries no brand logos; the social page entry shows the network's own.
+import facebook from "simple-icons/icons/facebook.svg?raw";
 
 // The app's own bundled icon markup; never outside data.
 const ICONS = {
@@ -35,6 +36,7 @@ const ICONS = {
   "circle-dot": circleDot,
   "circle-help": circleHelp,
   crosshair,
+  facebook,
   lightbulb,
   mail,
   "map-pin": mapPin,
@@ -46,18 +48,21 @@ const ICONS = {
   search,
   settings,
   star,
-  "thumbs-up": thumbsUp,
   trash,
   x,
 } as const;
 
 export type IconName = keyof typeof ICONS;
 
-/** An inline SVG icon element, decorative (hidden from assistive technology). */
-export function createIcon(name: IconName): Element {
-  const template = document.createElement("template");
+/** An inline SVG icon element of `doc`, decorative (hidden from assistive technology). */
+export function createIcon(doc: Document, name: IconName): Element {
+  const template = doc.createElement("template");
   template.innerHTML = ICONS[name].replace(/<!--[\s\S]*?-->/, "").trim();
   const svg = template.content.firstElementChild as Element;
+  // A logo is a filled shape with its own title; here every icon is decoration beside a text.
+  svg.querySelector("title")?.remove();
+  svg.removeAttribute("role");
+  if (!svg.hasAttribute("fill")) svg.setAttribute("fill", "currentColor");
   svg.setAttribute("aria-hidden", "true");
   svg.setAttribute("focusable", "false");
   return svg;
@@ -67,6 +72,7 @@ export function createIcon(name: IconName): Element {
 export function renderIcons(root: ParentNode): void {
   for (const placeholder of root.querySelectorAll<HTMLElement>("[data-icon]")) {
     const name = placeholder.dataset.icon as IconName;
-    if (name in ICONS && !placeholder.querySelector("svg")) placeholder.append(createIcon(name));
+    if (name in ICONS && !placeholder.querySelector("svg"))
+      placeholder.append(createIcon(placeholder.ownerDocument, name));
   }
 }

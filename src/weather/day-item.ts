@@ -8,32 +8,32 @@ import type { ViewRecord } from "./view-data";
 const NO_FIRE_RATING = "No Rating";
 
 /** One forecast day; the first day takes its rain values from the selected station. */
-export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
-  const entry = element("div", "forecast-entry day-item");
-  const item = element("div", "forecast-card");
+export function dayItem(doc: Document, record: ViewRecord, isFirstDay: boolean): HTMLElement {
+  const entry = element(doc, "div", "forecast-entry day-item");
+  const item = element(doc, "div", "forecast-card");
   entry.append(item);
-  const head = element("div", "day-head");
-  const middle = element("div", "day-title");
+  const head = element(doc, "div", "day-head");
+  const middle = element(doc, "div", "day-title");
   middle.append(
-    element("div", "day-name", `${record.day}, ${record.dateText}`),
-    element("div", "day-precis", decodeCharacterReferences(String(record.precis ?? ""))),
+    element(doc, "div", "day-name", `${record.day}, ${record.dateText}`),
+    element(doc, "div", "day-precis", decodeCharacterReferences(String(record.precis ?? ""))),
   );
   // The minimum comes first.
-  const temps = element("div", "day-temps");
+  const temps = element(doc, "div", "day-temps");
   temps.append(
-    element("span", "day-temp-min", withUnit(record.air_temperature_minimum, "°")),
-    document.createTextNode(" "),
-    element("span", "day-temp-max", withUnit(record.air_temperature_maximum, "°")),
+    element(doc, "span", "day-temp-min", withUnit(record.air_temperature_minimum, "°")),
+    doc.createTextNode(" "),
+    element(doc, "span", "day-temp-max", withUnit(record.air_temperature_maximum, "°")),
   );
-  const glyph = element("div", "day-glyph");
-  glyph.append(weatherGlyph(record.forecast_icon));
+  const glyph = element(doc, "div", "day-glyph");
+  glyph.append(weatherGlyph(doc, record.forecast_icon));
   head.append(glyph, middle, temps);
   item.append(head);
   if (typeof record.forecast === "string" && record.forecast.trim() !== "") {
-    item.append(element("p", "day-text", decodeCharacterReferences(record.forecast)));
+    item.append(element(doc, "p", "day-text", decodeCharacterReferences(record.forecast)));
   }
   item.append(
-    section("rain", [
+    section(doc, "rain", [
       [
         "Chance Of Rain",
         { text: isFirstDay ? record.chanceofrain : withUnit(record.probability_of_precipitation, "") },
@@ -48,7 +48,7 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
     ["Sunrise - Sunset", { text: withUnit(record.sunrise_sunset, "") }],
   ];
   if (record.sunprotection !== undefined && record.sunprotection !== null) {
-    const swatch = element("span", "uv-swatch");
+    const swatch = element(doc, "span", "uv-swatch");
     swatch.style.backgroundColor =
       typeof record.uvimax === "number" ? getUVRankColor(record.uvimax) : "transparent";
     sunRows.push([
@@ -64,6 +64,6 @@ export function dayItem(record: ViewRecord, isFirstDay: boolean): HTMLElement {
   ) {
     sunRows.push(["Fire Danger", { text: record.fire_danger }]);
   }
-  item.append(section("day-sunny", sunRows));
+  item.append(section(doc, "day-sunny", sunRows));
   return entry;
 }

@@ -18,32 +18,33 @@ export interface RowValue {
 const TREND_ICONS = { up: "chevron-up", down: "chevron-down", steady: "chevron-right" } as const;
 
 /** A trend mark element. */
-export function trendMark(trend: Trend): HTMLElement {
-  const mark = element("span", `trend-mark trend-${trend}`);
-  mark.append(createIcon(TREND_ICONS[trend]));
+export function trendMark(doc: Document, trend: Trend): HTMLElement {
+  const mark = element(doc, "span", `trend-mark trend-${trend}`);
+  mark.append(createIcon(doc, TREND_ICONS[trend]));
   return mark;
 }
 
 /** A glyph-marked group of rows; with `alignTrends` a row without a trend mark keeps its room. */
 export function section(
+  doc: Document,
   glyph: string,
   rows: Array<[label: string, value: RowValue]>,
   alignTrends = false,
 ): HTMLElement {
-  const block = element("div", "forecast-section");
-  const glyphCell = element("div", "forecast-section-glyph");
-  glyphCell.append(weatherGlyph(glyph));
+  const block = element(doc, "div", "forecast-section");
+  const glyphCell = element(doc, "div", "forecast-section-glyph");
+  glyphCell.append(weatherGlyph(doc, glyph));
   block.append(glyphCell);
-  const list = element("div", "forecast-rows");
+  const list = element(doc, "div", "forecast-rows");
   for (const [label, value] of rows) {
-    const row = element("div", value.isLong ? "forecast-row is-long" : "forecast-row");
-    const shown = element("span", "forecast-row-value");
+    const row = element(doc, "div", value.isLong ? "forecast-row is-long" : "forecast-row");
+    const shown = element(doc, "span", "forecast-row-value");
     if (value.lead) shown.append(value.lead);
     // Server texts carry character references (such as &nbsp;); decoded, they still go in as plain text.
-    shown.append(document.createTextNode(decodeCharacterReferences(value.text)));
-    if (value.trend) shown.append(trendMark(value.trend));
-    else if (alignTrends) shown.append(element("span", "trend-mark"));
-    row.append(element("span", "forecast-row-label", label), shown);
+    shown.append(doc.createTextNode(decodeCharacterReferences(value.text)));
+    if (value.trend) shown.append(trendMark(doc, value.trend));
+    else if (alignTrends) shown.append(element(doc, "span", "trend-mark"));
+    row.append(element(doc, "span", "forecast-row-label", label), shown);
     list.append(row);
   }
   block.append(list);

@@ -1,6 +1,5 @@
 import type { Clock } from "../platform/clock/definitions";
 import type { ScrollerFactory, Scroller } from "../platform/scroller/definitions";
-import type { WeatherResponse } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
 import { dayItem } from "./day-item";
 import { observationBlock } from "./observation-block";
@@ -29,14 +28,13 @@ export class ForecastView {
       clock: Pick<Clock, "now">;
       obs: Obs;
       obsView: ObsView;
-      weather: () => WeatherResponse | undefined;
     },
   ) {}
 
   /** Appends the selected station's observation block and every day item behind the switcher. */
   addView(): void {
-    const { list, obs, weather } = this.deps;
-    const data = weather();
+    const { list, obs } = this.deps;
+    const data = obs.weather;
     const station = obs.getData();
     if (!data || !station) return;
     const days = Array.isArray(data.forecast) ? data.forecast : [];
@@ -48,8 +46,8 @@ export class ForecastView {
       pressure: getTrendIcon(first.pressure_trend),
       cloud: getTrendIcon(first.cloud_trend),
     };
-    list.append(observationBlock(first, marks, this.getObsMinsAgo()));
-    days.forEach((day, i) => list.append(dayItem(viewData(station, day), i === 0)));
+    list.append(observationBlock(list.ownerDocument, first, marks, this.getObsMinsAgo()));
+    days.forEach((day, i) => list.append(dayItem(list.ownerDocument, viewData(station, day), i === 0)));
     this.scrollRefresh();
   }
 
@@ -88,7 +86,7 @@ export class ForecastView {
 
   /** The selected station's temperature trend from this hour to two hours on, in the station's zone. */
   getTempTrendIcon(): Trend {
-    const hours = this.deps.weather()?.hourly?.[0];
+    const hours = this.deps.obs.weather?.hourly?.[0];
     const station = this.deps.obs.getData();
     if (!Array.isArray(hours) || !station) return "steady";
     return getTempTrend(hours, hourInZone(this.deps.clock.now(), station.issuetimezone));

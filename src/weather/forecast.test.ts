@@ -7,13 +7,14 @@ import type { WeatherResponse } from "../data-service/types";
 import { dayItem } from "./day-item";
 import { distanceText } from "./station-switcher";
 import { viewData } from "./view-data";
+import { byId, required } from "../ui/dom";
 
-const screen = () => document.getElementById("forecast-screen")!;
-const list = () => screen().querySelector<HTMLElement>(".forecast-content")!;
+const screen = () => byId("forecast-screen", document);
+const list = () => required<HTMLElement>(screen(), ".forecast-content");
 const rows = (root: ParentNode) =>
   [...root.querySelectorAll(".forecast-row")].map((row) => [
-    row.querySelector(".forecast-row-label")!.textContent,
-    valueText(row.querySelector(".forecast-row-value")!),
+    required(row, ".forecast-row-label").textContent,
+    valueText(required(row, ".forecast-row-value")),
   ]);
 /** A row value's text without its trend mark. */
 function valueText(value: Element): string {
@@ -51,15 +52,15 @@ const threeStations = () =>
   });
 
 function tapControl(name: "prev" | "next"): void {
-  list().querySelector(`.station-${name}`)!.dispatchEvent(new Event("pointerdown"));
+  required(list(), `.station-${name}`).dispatchEvent(new Event("pointerdown"));
 }
 
 function switcherState() {
   return {
-    name: list().querySelector(".station-name")!.textContent,
-    distance: list().querySelector(".station-distance")!.textContent,
-    prevHidden: list().querySelector(".station-prev")!.classList.contains("is-hidden"),
-    nextHidden: list().querySelector(".station-next")!.classList.contains("is-hidden"),
+    name: required(list(), ".station-name").textContent,
+    distance: required(list(), ".station-distance").textContent,
+    prevHidden: required(list(), ".station-prev").classList.contains("is-hidden"),
+    nextHidden: required(list(), ".station-next").classList.contains("is-hidden"),
     dot: [...list().querySelectorAll(".station-dot")].findIndex((dot) =>
       dot.classList.contains("is-selected"),
     ),
@@ -75,14 +76,14 @@ describe("forecast list", () => {
     const scenario = await appShowing(weatherAnswer());
     expect(screen().hidden).toBe(true);
     expect(scenario.app.forecast.initialViewLoaded).toBe(true);
-    expect(screen().querySelector(".screen-title")!.textContent).toBe("Port Macquarie");
+    expect(required(screen(), ".screen-title").textContent).toBe("Port Macquarie");
     const entries = [...list().children];
     expect(entries.map((entry) => entry.className)).toEqual([
       "station-switcher",
       "forecast-entry obs-block",
       ...Array(7).fill("forecast-entry day-item"),
     ]);
-    expect(rows(list().querySelector(".obs-block")!)).toEqual([
+    expect(rows(required(list(), ".obs-block"))).toEqual([
       ["Currently", "21.4°"],
       ["Feels Like", "20.1°"],
       ["Humidity", "64%"],
@@ -93,8 +94,8 @@ describe("forecast list", () => {
       ["Cloud Cover", "Partly cloudy\u00a0"],
       ["Rain Today", "0.4 mm"],
     ]);
-    expect(list().querySelector(".day-name")!.textContent).toBe("Friday, 3 May");
-    expect(list().querySelector(".day-temps")!.textContent).toBe("13° 22°");
+    expect(required(list(), ".day-name").textContent).toBe("Friday, 3 May");
+    expect(required(list(), ".day-temps").textContent).toBe("13° 22°");
   });
 
   it("one station: no dot row and both controls hidden; touching them changes nothing", async () => {
@@ -126,7 +127,7 @@ describe("forecast list", () => {
       nextHidden: false,
       dot: 1,
     });
-    expect(rows(list().querySelector(".day-item")!).slice(0, 2)).toEqual([
+    expect(rows(required(list(), ".day-item")).slice(0, 2)).toEqual([
       ["Chance Of Rain", "70%"],
       ["Possible Rainfall", "2 to 8 mm"],
     ]);
@@ -137,7 +138,7 @@ describe("forecast list", () => {
       nextHidden: true,
       dot: 2,
     });
-    expect(rows(list().querySelector(".obs-block")!)[0]).toEqual(["Currently", "25.5°"]);
+    expect(rows(required(list(), ".obs-block"))[0]).toEqual(["Currently", "25.5°"]);
     const before = list().innerHTML;
     tapControl("next");
     expect(list().innerHTML).toBe(before);
@@ -150,7 +151,7 @@ describe("forecast list", () => {
     const scenario = await appShowing(threeStations());
     tapControl("next");
     tapControl("next");
-    scenario.app.forecast.init();
+    scenario.app.forecast.init(scenario.app.weather.weatherData);
     expect(switcherState()).toMatchObject({ name: "PORT MACQUARIE AIRPORT", dot: 0, prevHidden: true });
   });
 
@@ -173,10 +174,12 @@ describe("forecast list", () => {
 describe("observation block trend marks", () => {
   const TREND_ROWS = ["Dew Point", "Wind", "Pressure", "Cloud Cover"];
   const markOf = (label: string) =>
-    [...list().querySelectorAll(".obs-block .forecast-row")]
-      .find((row) => row.querySelector(".forecast-row-label")!.textContent === label)!
-      .querySelector(".trend-mark")!
-      .className.replace("trend-mark ", "");
+    required(
+      [...list().querySelectorAll(".obs-block .forecast-row")].find(
+        (row) => required(row, ".forecast-row-label").textContent === label,
+      )!,
+      ".trend-mark",
+    ).className.replace("trend-mark ", "");
 
   it.each([
     ["Dew Point", "dewpoint_trend"],
@@ -206,7 +209,7 @@ describe("observation block trend marks", () => {
 
 describe("day items", () => {
   const rowsOf = (day: ReturnType<typeof forecastDay>, first = false, obs = observation()) =>
-    rows(dayItem(viewData(obs, day), first));
+    rows(dayItem(document, viewData(obs, day), first));
 
   it.each([
     ["No Rating", false],
@@ -224,6 +227,7 @@ describe("day items", () => {
 
   it("shows the UV rows only with sun protection advice, with the UV swatch's colour", () => {
     const withAdvice = dayItem(
+      document,
       viewData(observation(), forecastDay("2024-05-04", { uvimax: 11, uvrank: "Extreme" })),
       false,
     );
@@ -236,13 +240,17 @@ describe("day items", () => {
       "Fire Danger",
     ]);
     expect(rows(withAdvice)[3]).toEqual(["UVI Max", "11 (Extreme)"]);
-    expect(withAdvice.querySelector<HTMLElement>(".uv-swatch")!.style.backgroundColor).toMatch(
+    expect(required<HTMLElement>(withAdvice, ".uv-swatch").style.backgroundColor).toMatch(
       /#BE25C8|rgb\(190, 37, 200\)/i,
     );
     const without = { ...forecastDay("2024-05-04") } as Partial<ReturnType<typeof forecastDay>>;
     delete without.sunprotection;
-    expect(labels(dayItem(viewData(observation(), without as never), false))).not.toContain("UVI Max");
-    expect(labels(dayItem(viewData(observation(), without as never), false))).not.toContain("Sun Protection");
+    expect(labels(dayItem(document, viewData(observation(), without as never), false))).not.toContain(
+      "UVI Max",
+    );
+    expect(labels(dayItem(document, viewData(observation(), without as never), false))).not.toContain(
+      "Sun Protection",
+    );
   });
 
   it("takes the first day's rain from the observation, later days' from the day", () => {
@@ -263,15 +271,18 @@ describe("day items", () => {
 
   it("leaves out an empty long text and shows character references as characters", () => {
     expect(
-      dayItem(viewData(observation(), forecastDay("2024-05-04", { forecast: "" })), false).querySelector(
-        ".day-text",
-      ),
+      dayItem(
+        document,
+        viewData(observation(), forecastDay("2024-05-04", { forecast: "" })),
+        false,
+      ).querySelector(".day-text"),
     ).toBeNull();
     const item = dayItem(
+      document,
       viewData(observation(), forecastDay("2024-05-04", { forecast: "Reaching 27&deg;. <b>x</b>" })),
       false,
     );
-    expect(item.querySelector(".day-text")!.textContent).toBe("Reaching 27°. <b>x</b>");
+    expect(required(item, ".day-text").textContent).toBe("Reaching 27°. <b>x</b>");
     expect(item.querySelector(".day-text b")).toBeNull();
   });
 
@@ -286,11 +297,11 @@ describe("day items", () => {
     await appShowing(weatherAnswer({ obs: [obs], forecast: [day] }));
     expect(list().textContent).not.toContain("null");
     expect(
-      rows(list().querySelector(".obs-block")!)
+      rows(required(list(), ".obs-block"))
         .filter(([, value]) => value === "-")
         .map(([label]) => label),
     ).toEqual(["Feels Like", "Humidity", "Dew Point", "Rain Today"]);
-    expect(list().querySelector(".day-temps")!.textContent).toBe("- 22°");
+    expect(required(list(), ".day-temps").textContent).toBe("- 22°");
   });
 });
 
@@ -299,7 +310,7 @@ describe("opening and closing", () => {
     const scenario = await appShowing(weatherAnswer());
     const [scroller] = scenario.platform.scroller.created.filter((s) => s.axis === "y");
     const refreshes = scroller!.refreshes;
-    document.getElementById("summary")!.click();
+    byId("summary", document).click();
     expect(screen().hidden).toBe(false);
     expect(screen().classList.contains("is-shown")).toBe(true);
     expect(scenario.app.forecast.isViewOpen).toBe(true);
@@ -314,16 +325,16 @@ describe("opening and closing", () => {
 
   it("the observation strip opens it too", async () => {
     const scenario = await appShowing(weatherAnswer());
-    document.getElementById("obs-strip")!.click();
+    byId("obs-strip", document).click();
     expect(scenario.app.forecast.isViewOpen).toBe(true);
   });
 
   it("the back control slides it out, then hides it, scrolls the list to the top and stops the age timer", async () => {
     const scenario = await appShowing(weatherAnswer());
     const [scroller] = scenario.platform.scroller.created.filter((s) => s.axis === "y");
-    document.getElementById("summary")!.click();
+    byId("summary", document).click();
     vi.advanceTimersByTime(400);
-    screen().querySelector<HTMLElement>(".forecast-back")!.click();
+    required<HTMLElement>(screen(), ".forecast-back").click();
     expect(screen().classList.contains("is-shown")).toBe(false);
     expect(screen().hidden).toBe(false);
     vi.advanceTimersByTime(400);
@@ -337,7 +348,7 @@ describe("opening and closing", () => {
     vi.setSystemTime(Date.UTC(2024, 4, 2, 23, 35, 0));
     const scenario = await appShowing(weatherAnswer());
     void scenario;
-    const age = () => list().querySelector(".obs-age")!.textContent;
+    const age = () => required(list(), ".obs-age").textContent;
     expect(age()).toBe("5 mins ago");
     vi.advanceTimersByTime(59_999);
     expect(age()).toBe("5 mins ago");
@@ -347,7 +358,7 @@ describe("opening and closing", () => {
 
   it("a weather rebuild while the screen is open keeps it open, back at the first station", async () => {
     const scenario = await appShowing(threeStations());
-    document.getElementById("summary")!.click();
+    byId("summary", document).click();
     vi.advanceTimersByTime(400);
     tapControl("next");
     scenario.app.zezeDivuz.getWeather();
@@ -363,7 +374,7 @@ describe("opening and closing", () => {
 
   it("a tap before any weather opens nothing; once the list is built a tap slides it in", async () => {
     const scenario = buildApp();
-    document.getElementById("summary")!.click();
+    byId("summary", document).click();
     expect(scenario.app.forecast.isViewOpen).toBe(false);
     expect(screen().hidden).toBe(true);
     Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
@@ -374,7 +385,7 @@ describe("opening and closing", () => {
     scenario.platform.http.respond("radar_forecast_v11.php", weatherAnswer());
     await flush();
     expect(screen().hidden).toBe(true);
-    document.getElementById("summary")!.click();
+    byId("summary", document).click();
     expect(screen().hidden).toBe(false);
     expect(scenario.app.forecast.isViewOpen).toBe(true);
   });

@@ -8,7 +8,7 @@ import { ForecastView } from "./forecast-view";
 import { Obs } from "./obs";
 import { ObsView } from "./station-switcher";
 import { viewData, type ViewRecord } from "./view-data";
-import { byId } from "../ui/dom";
+import { byId, required } from "../ui/dom";
 import { SlidingScreen } from "../ui/sliding-screen";
 
 /** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
@@ -28,8 +28,6 @@ export class Forecast {
       timers: TimersRegistry;
       scroller: ScrollerFactory;
       usage: Pick<Usage, "logEvent">;
-      /** The weather response on screen. */
-      weather: () => WeatherResponse | undefined;
       /** The panel whose tap opens the screen. */
       summaryPanel: HTMLElement[];
       /** While the side menu is open a tap on the summary is the menu's to handle. */
@@ -42,7 +40,7 @@ export class Forecast {
     const list = byId("forecast-content", screen.ownerDocument);
     const scrollArea = byId("forecast-list", screen.ownerDocument);
     this.title = byId("forecast-title", screen.ownerDocument);
-    this.obs = new Obs(deps.weather, () => this.switchStation());
+    this.obs = new Obs(() => this.switchStation());
     this.obsView = new ObsView(list, this.obs);
     this.forecastView = new ForecastView({
       list,
@@ -52,7 +50,6 @@ export class Forecast {
       clock: deps.clock,
       obs: this.obs,
       obsView: this.obsView,
-      weather: deps.weather,
     });
     for (const panel of deps.summaryPanel) {
       panel.setAttribute("aria-disabled", "true");
@@ -64,8 +61,8 @@ export class Forecast {
         this.onSummaryTap(event);
       });
     }
-    screen.querySelector(".screen-title-bar")?.addEventListener("click", (event) => event.stopPropagation());
-    screen.querySelector(".forecast-back")?.addEventListener("click", () => this.close());
+    required(screen, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());
+    required(screen, ".forecast-back").addEventListener("click", () => this.close());
   }
 
   /** True while the screen is in its shown state. */
@@ -78,10 +75,10 @@ export class Forecast {
     return viewData(obs, day);
   }
 
-  /** Rebuilds the list from the weather on screen, back at the first station. */
-  init(): void {
-    const data = this.deps.weather();
+  /** Rebuilds the list from the weather now on screen, back at the first station. */
+  init(data: WeatherResponse | undefined): void {
     if (!data || !Array.isArray(data.obs) || data.obs.length === 0) return;
+    this.obs.setResponse(data);
     this.obsView.addView();
     this.forecastView.addView();
     if (!this.initialViewLoaded) {

@@ -3,24 +3,34 @@ import type { WeatherObservation, WeatherResponse } from "../data-service/types"
 /** Which station of the weather response the forecast screen shows. */
 export class Obs {
   private index = 0;
+  private response: WeatherResponse | undefined;
 
   constructor(
-    private readonly weather: () => WeatherResponse | undefined,
     /** Redraws the screen for the newly selected station. */
     private readonly onSwitch: () => void,
   ) {}
+
+  /** The weather response the screen was last built from; none at start. */
+  get weather(): WeatherResponse | undefined {
+    return this.response;
+  }
+
+  /** Takes the response the screen is built from next. */
+  setResponse(response: WeatherResponse): void {
+    this.response = response;
+  }
 
   getIndex(): number {
     return this.index;
   }
 
   getLength(): number {
-    return this.weather()?.obs.length ?? 0;
+    return this.response?.obs.length ?? 0;
   }
 
   /** The selected station's observation, or none while no response is held. */
   getData(): WeatherObservation | undefined {
-    return this.weather()?.obs[this.index];
+    return this.response?.obs[this.index];
   }
 
   /** Steps to the next station when there is one; reports whether it stepped. */

@@ -5,31 +5,33 @@ import { NBSP, section, type RowValue } from "./forecast-section";
 import type { Trend } from "./trend";
 import type { ViewRecord } from "./view-data";
 
-function windValue(record: ViewRecord, trend: Trend): RowValue {
+function windValue(doc: Document, record: ViewRecord, trend: Trend): RowValue {
   if (record.wind.kind === "calm") return { text: `CALM${NBSP}`, trend };
   if (record.wind.kind === "direction") {
-    return { lead: windGlyph(record.wind.direction), text: `${record.wind.text}${NBSP}`, trend };
+    return { lead: windGlyph(doc, record.wind.direction), text: `${record.wind.text}${NBSP}`, trend };
   }
   return { text: `-${NBSP}`, trend };
 }
 
 /** The "Latest Observations" block of the selected station. */
 export function observationBlock(
+  doc: Document,
   record: ViewRecord,
   marks: { temp: Trend; dewpoint: Trend; wind: Trend; pressure: Trend; cloud: Trend },
   ageText: string,
 ): HTMLElement {
-  const entry = element("div", "forecast-entry obs-block");
-  const block = element("div", "forecast-card");
+  const entry = element(doc, "div", "forecast-entry obs-block");
+  const block = element(doc, "div", "forecast-card");
   entry.append(block);
-  const heading = element("div", "obs-block-heading");
+  const heading = element(doc, "div", "obs-block-heading");
   heading.append(
-    element("span", "obs-block-title", "Latest Observations"),
-    element("span", "obs-age", ageText),
+    element(doc, "span", "obs-block-title", "Latest Observations"),
+    element(doc, "span", "obs-age", ageText),
   );
   block.append(
     heading,
     section(
+      doc,
       "thermometer",
       [
         ["Currently", { text: withUnit(record.temp, "°"), trend: marks.temp }],
@@ -40,14 +42,16 @@ export function observationBlock(
       true,
     ),
     section(
+      doc,
       "strong-wind",
       [
-        ["Wind", windValue(record, marks.wind)],
+        ["Wind", windValue(doc, record, marks.wind)],
         ["Wind Gust", { text: record.windgust }],
       ],
       true,
     ),
     section(
+      doc,
       "cloud",
       [
         ["Pressure", { text: `${withUnit(record.pressure, " hPa")}${NBSP}`, trend: marks.pressure }],

@@ -29,17 +29,17 @@ export class OutlookView {
     const entries: HTMLElement[] = [];
     for (const hour of hours.slice(Math.max(0, start))) {
       if (entries.length === OUTLOOK_HOURS) break;
-      entries.push(outlookEntry(hour));
+      entries.push(outlookEntry(this.content.ownerDocument, hour));
     }
     this.content.replaceChildren(...entries);
   }
 }
 
-function outlookEntry(hour: WeatherHour): HTMLElement {
-  const entry = element("div", "outlook-entry");
-  const value = element("div", "outlook-value");
+function outlookEntry(doc: Document, hour: WeatherHour): HTMLElement {
+  const entry = element(doc, "div", "outlook-entry");
+  const value = element(doc, "div", "outlook-value");
   const temperature = typeof hour.temperature === "number" ? `${roundHalfUp(hour.temperature)}°` : "-";
-  value.append(weatherGlyph(hour.precisCodeIcon), element("span", "outlook-temp", temperature));
-  entry.append(element("div", "outlook-hour", hourLabel(String(hour.dateTime ?? ""))), value);
+  value.append(weatherGlyph(doc, hour.precisCodeIcon), element(doc, "span", "outlook-temp", temperature));
+  entry.append(element(doc, "div", "outlook-hour", hourLabel(String(hour.dateTime ?? ""))), value);
   return entry;
 }

@@ -57,21 +57,22 @@ export class ObsView {
   }
 
   private build(withDots: boolean): void {
-    const switcher = element("div", withDots ? "station-switcher has-dots" : "station-switcher");
-    const prev = element("button", "station-prev is-hidden");
+    const doc = this.list.ownerDocument;
+    const switcher = element(doc, "div", withDots ? "station-switcher has-dots" : "station-switcher");
+    const prev = element(doc, "button", "station-prev is-hidden");
     prev.type = "button";
     prev.setAttribute("aria-label", "Previous station");
-    prev.append(createIcon("chevron-left"));
-    const next = element("button", withDots ? "station-next" : "station-next is-hidden");
+    prev.append(createIcon(doc, "chevron-left"));
+    const next = element(doc, "button", withDots ? "station-next" : "station-next is-hidden");
     next.type = "button";
     next.setAttribute("aria-label", "Next station");
-    next.append(createIcon("chevron-right"));
-    const info = element("div", "station-info");
-    info.append(element("div", "station-name"), element("div", "station-distance"));
+    next.append(createIcon(doc, "chevron-right"));
+    const info = element(doc, "div", "station-info");
+    info.append(element(doc, "div", "station-name"), element(doc, "div", "station-distance"));
     if (withDots) {
-      const dots = element("div", "station-dots");
+      const dots = element(doc, "div", "station-dots");
       for (let i = 0; i < this.obs.getLength(); i++) {
-        dots.append(element("span", i === 0 ? "station-dot is-selected" : "station-dot"));
+        dots.append(element(doc, "span", i === 0 ? "station-dot is-selected" : "station-dot"));
       }
       info.append(dots);
     }

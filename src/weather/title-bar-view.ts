@@ -19,7 +19,7 @@ export class TitleBarView {
   private readonly possibleRainfall: HTMLElement;
   private readonly wind: HTMLElement;
 
-  constructor(doc: Document = document) {
+  constructor(doc: Document) {
     this.placeName = byId("place-name", doc);
     this.currentTemp = byId("current-temp", doc);
     this.condition = byId("current-condition", doc);
@@ -35,7 +35,7 @@ export class TitleBarView {
   setSummaryView(name: string | undefined, position: string, obs: WeatherObservation): void {
     this.placeName.textContent = name ?? position;
     const temp = this.currentTemp.ownerDocument.createTextNode(` ${obs.temp}°`);
-    this.currentTemp.replaceChildren(weatherGlyph(obs.icon), temp);
+    this.currentTemp.replaceChildren(weatherGlyph(this.currentTemp.ownerDocument, obs.icon), temp);
     setFormattedText(this.condition, String(obs.summary ?? ""));
   }
 
@@ -51,7 +51,7 @@ export class TitleBarView {
     if (wind.kind === "direction") {
       const text = this.wind.ownerDocument.createElement("span");
       setFormattedText(text, wind.text);
-      this.wind.replaceChildren(windGlyph(wind.direction), text);
+      this.wind.replaceChildren(windGlyph(this.wind.ownerDocument, wind.direction), text);
     }
   }
 

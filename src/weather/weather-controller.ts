@@ -21,7 +21,7 @@ export interface WeatherCollaborators {
   /** The position cycle: true while a chosen or fallback place is shown rather than the device position. */
   mode: { readonly staticLocation?: boolean };
   locationManager: { setBookmarkStatus(place?: Place): void };
-  forecast: { init(): void; setTitle(name: string | undefined): void };
+  forecast: { init(data: WeatherResponse | undefined): void; setTitle(name: string | undefined): void };
 }
 
 /** The weather request for the shown position and the title bar it fills. */
@@ -120,7 +120,7 @@ export class WeatherController {
     // The first shown weather changes the title bar's height, so the screen is laid out again.
     if (this.currentStatus === undefined) layout.resize();
     this.currentStatus = first.icon;
-    forecast.init();
+    forecast.init(this.weatherData);
   }
 
   /** Fills the summary, the star, the strip, the outlook and the forecast screen's title. */

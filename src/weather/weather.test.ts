@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, flush, start, type Scenario } from "../../test/app-harness";
 import { hours, observation, weatherAnswer } from "../../test/weather-fixture";
 import { outlookStartIndex } from "./outlook-view";
+import { byId, required } from "../ui/dom";
 
 const FORECAST = "radar_forecast_v11.php";
 const NAME = "location_search.php";
@@ -11,7 +12,7 @@ const NAME = "location_search.php";
 const LAT = -33.5;
 const LONG = 151.64;
 
-const text = (id: string) => document.getElementById(id)!.textContent;
+const text = (id: string) => byId(id, document).textContent;
 
 /** The app with a shown map at a position named by the data service; nothing has started. */
 function appAtPosition(lat = LAT, long = LONG): Scenario {
@@ -112,11 +113,11 @@ describe("weather request", () => {
     await flush();
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
     expect(text("place-name")).toBe("Gosford");
-    const summary = document.getElementById("summary")!;
+    const summary = byId("summary", document);
     expect(summary.getAttribute("aria-disabled")).toBe("true");
     summary.click();
     vi.advanceTimersByTime(400);
-    expect(document.getElementById("forecast-screen")!.hidden).toBe(true);
+    expect(byId("forecast-screen", document).hidden).toBe(true);
     expect(scenario.platform.analytics.events).not.toContainEqual(
       expect.objectContaining({ item: "forecast_open" }),
     );
@@ -209,9 +210,10 @@ describe("title bar", () => {
   it('a temp of "null" changes only the condition line, with no layout pass or rebuild', async () => {
     const scenario = appAtPosition();
     await showWeather(scenario, weatherAnswer());
-    const before = document
-      .getElementById("title-bar")!
-      .innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
+    const before = byId("title-bar", document).innerHTML.replace(
+      /<div id="current-condition">.*?<\/div>/,
+      "",
+    );
     const created = scenario.platform.scroller.created.length;
     await showWeather(
       scenario,
@@ -219,9 +221,7 @@ describe("title bar", () => {
       "Else",
     );
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
-    const after = document
-      .getElementById("title-bar")!
-      .innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
+    const after = byId("title-bar", document).innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
     expect(after).toBe(before);
     expect(scenario.platform.scroller.created.length).toBe(created);
   });
@@ -241,7 +241,7 @@ describe("title bar", () => {
       ["obs-chance-of-rain", "obs-max", "obs-min", "obs-feels-like", "obs-possible-rainfall"].map(text),
     ).toEqual(["30%", "23°", "14°", "20.1°", "0 to 2 mm"]);
     expect(text("obs-wind")).toBe(" NNE 15 km/h");
-    expect(document.querySelector("#obs-wind i")!.className).toBe("wi wi-wind wi-from-nne");
+    expect(required(document, "#obs-wind i").className).toBe("wi wi-wind wi-from-nne");
 
     const nulls = { chanceofrain: null, possiblerainfall: null, max: null, min: null, feelsliketemp: null };
     await showWeather(scenario, weatherAnswer({ obs: [observation({ ...nulls, winddirection: null })] }));
@@ -273,20 +273,20 @@ describe("title bar", () => {
       obsstation: "<b>Station</b>",
     });
     await showWeather(scenario, weatherAnswer({ obs: [hostile] }), "<img src=x onerror=alert(1)>Gosford");
-    const condition = document.getElementById("current-condition")!;
+    const condition = byId("current-condition", document);
     expect(condition.innerHTML).toBe("Showers &amp; <b>storm</b>");
-    expect(document.getElementById("obs-chance-of-rain")!.innerHTML).toBe("<span>40%</span>");
+    expect(byId("obs-chance-of-rain", document).innerHTML).toBe("<span>40%</span>");
     expect(text("obs-possible-rainfall")).toBe("1 to 5\u00a0mm");
     for (const field of document.querySelectorAll("#summary > *, #obs-strip .obs-value")) {
       expect(field.querySelector("img, script, iframe, [onclick], [onerror], [style]")).toBeNull();
     }
     // A name answer with markup is no place name: the coordinates stand in for it.
     expect(text("place-name")).toBe("-33.50, 151.64");
-    expect(document.querySelector("#current-temp i")!.className).toBe("wi");
+    expect(required(document, "#current-temp i").className).toBe("wi");
     expect((window as { __hit?: number }).__hit).toBeUndefined();
     // Server texts on the forecast screen go in as plain text.
-    expect(document.querySelector(".station-name")!.textContent).toBe("<B>STATION</B>");
-    expect(document.getElementById("forecast-screen")!.querySelector("img, script, b")).toBeNull();
+    expect(required(document, ".station-name").textContent).toBe("<B>STATION</B>");
+    expect(byId("forecast-screen", document).querySelector("img, script, b")).toBeNull();
   });
 
   it("runs the layout pass at the first shown weather only", async () => {
@@ -305,7 +305,7 @@ describe("title bar", () => {
     await scenario.platform.store.open("zib.db", "zib_keyvalue");
     Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
     scenario.app.zezeDivuz.boolMapLoaded = true;
-    const star = document.getElementById("bookmark-star")!;
+    const star = byId("bookmark-star", document);
     expect(star.hidden).toBe(true);
     await showWeather(scenario, weatherAnswer(), "Gosford");
     await flush();
@@ -327,12 +327,10 @@ describe("hourly outlook", () => {
     await showWeather(scenario, weatherAnswer({ hourly: [hours(count)] }));
     const entries = [...document.querySelectorAll<HTMLElement>("#outlook .outlook-entry")];
     expect(entries).toHaveLength(shown);
-    expect(entries[0]!.querySelector(".outlook-hour")!.textContent).toBe(label);
-    expect(entries[0]!.querySelector(".outlook-temp")!.textContent).toBe(
-      `${Math.floor(10 + 23 / 10 + 0.5)}°`,
-    );
-    expect(entries.at(-1)!.querySelector(".outlook-hour")!.textContent).toBe(count === 47 ? "10pm" : "5am");
-    expect(document.getElementById("outlook")!.classList.contains("is-filled")).toBe(true);
+    expect(required(entries[0]!, ".outlook-hour").textContent).toBe(label);
+    expect(required(entries[0]!, ".outlook-temp").textContent).toBe(`${Math.floor(10 + 23 / 10 + 0.5)}°`);
+    expect(required(entries.at(-1)!, ".outlook-hour").textContent).toBe(count === 47 ? "10pm" : "5am");
+    expect(byId("outlook", document).classList.contains("is-filled")).toBe(true);
   });
 
   it("rounds temperatures half up and shows each hour's glyph", async () => {
@@ -342,7 +340,7 @@ describe("hourly outlook", () => {
     await showWeather(scenario, weatherAnswer({ hourly: [hours(4, "2024-05-03", (k) => temps[k]!)] }));
     const values = [...document.querySelectorAll("#outlook .outlook-value")];
     expect(values.map((v) => v.textContent)).toEqual(["18°", "-2°", "0°"]);
-    expect(values[0]!.querySelector("i")!.className).toBe("wi wi-cloudy");
+    expect(required(values[0]!, "i").className).toBe("wi wi-cloudy");
   });
 
   it("for a chosen place two hours behind the device, starts two hours earlier in the list", async () => {
@@ -358,7 +356,7 @@ describe("hourly outlook", () => {
     Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
     scenario.app.zezeDivuz.boolMapLoaded = true;
     await showWeather(scenario, weatherAnswer({ obs: [observation({ issuetimezone: zone })] }));
-    const first = document.querySelector("#outlook .outlook-entry .outlook-hour")!.textContent;
+    const first = required(document, "#outlook .outlook-entry .outlook-hour").textContent;
     expect(first).toBe("9am");
   });
 

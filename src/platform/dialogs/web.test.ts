@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { createWebDialogs } from "./web";
+import { required } from "../../ui/dom";
 
 function buttons(): HTMLButtonElement[] {
   return [...document.querySelectorAll<HTMLButtonElement>("dialog.app-dialog button")];
@@ -9,9 +10,9 @@ it("shows a confirm with its title, message and buttons, answering the 1-based b
   const dialogs = createWebDialogs();
   const answer = dialogs.confirm("Leave a review?", "Rate Kestrava", ["Later", "Never", "Rate"]);
   await Promise.resolve();
-  const dialog = document.querySelector("dialog.app-dialog")!;
-  expect(dialog.querySelector(".app-dialog-title")!.textContent).toBe("Rate Kestrava");
-  expect(dialog.querySelector(".app-dialog-message")!.textContent).toBe("Leave a review?");
+  const dialog = required(document, "dialog.app-dialog");
+  expect(required(dialog, ".app-dialog-title").textContent).toBe("Rate Kestrava");
+  expect(required(dialog, ".app-dialog-message").textContent).toBe("Leave a review?");
   expect(buttons().map((b) => b.textContent)).toEqual(["Later", "Never", "Rate"]);
   buttons()[2]!.click();
   expect(await answer).toBe(3);
@@ -27,11 +28,11 @@ it("answers 0 when dismissed, shows one dialog at a time and returns focus", asy
   const second = dialogs.alert("Second", "Two", "OK");
   await Promise.resolve();
   expect(document.querySelectorAll("dialog.app-dialog")).toHaveLength(1);
-  document.querySelector<HTMLDialogElement>("dialog.app-dialog")!.close();
+  required<HTMLDialogElement>(document, "dialog.app-dialog").close();
   expect(await first).toBe(0);
   expect(document.activeElement).toBe(opener);
   await Promise.resolve();
-  expect(document.querySelector(".app-dialog-title")!.textContent).toBe("Two");
+  expect(required(document, ".app-dialog-title").textContent).toBe("Two");
   buttons()[0]!.click();
   await second;
 });
