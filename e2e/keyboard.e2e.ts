@@ -25,7 +25,7 @@ test("Enter on the summary opens the forecast with the focus on its back control
   await expect(page.locator("#summary")).not.toHaveAttribute("aria-disabled", "true", { timeout: 15_000 });
   await page.locator("#summary").focus();
   await page.keyboard.press("Enter");
-  await expect(page.locator("#forecast-screen")).toHaveClass(/is-shown/);
+  // Still in once its slide is over: the key's own activation must not have pressed its back control.
   await page.waitForTimeout(450);
   await expect(page.locator("#forecast-screen")).toHaveClass(/is-shown/);
   await expect(page.locator("#forecast-screen .screen-back")).toBeFocused();
@@ -34,6 +34,23 @@ test("Enter on the summary opens the forecast with the focus on its back control
   await expect(page.locator("#summary")).toBeFocused();
 });
 
+/** Presses `selector` and waits until the slide it starts has ended. */
+async function pressAndSettle(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).click();
+  await page.waitForTimeout(450);
+}
+
+/** The areas that `presses` presses of Tab reach, leaving out the page itself. */
+async function tabbedAreas(page: Page, presses: number): Promise<string[]> {
+  const areas = new Set<string>();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    areas.add(await focusedArea(page));
+  }
+  areas.delete("body");
+  return [...areas];
+}
+
 test.describe("Tab stays on the screen in front", () => {
   for (const [entry, screen] of [
     ["settings", "settings-screen"],
@@ -41,33 +58,18 @@ test.describe("Tab stays on the screen in front", () => {
   ] as const) {
     test(`the ${screen} over the open menu`, async ({ page }) => {
       await openApp(page);
-      await page.locator("#menu-button").click();
-      await page.waitForTimeout(450);
-      await page.locator(`#menu [data-action="${entry}"]`).click();
-      await page.waitForTimeout(450);
-      const areas = new Set<string>();
-      for (let i = 0; i < 16; i++) {
-        await page.keyboard.press("Tab");
-        areas.add(await focusedArea(page));
-      }
-      expect([...areas].filter((area) => area !== "body")).toEqual([screen]);
+      await pressAndSettle(page, "#menu-button");
+      await pressAndSettle(page, `#menu [data-action="${entry}"]`);
+      expect(await tabbedAreas(page, 16)).toEqual([screen]);
     });
   }
 
   test("the add location screen over the bookmark list", async ({ page }) => {
     await openApp(page);
-    await page.locator("#menu-button").click();
-    await page.waitForTimeout(450);
-    await page.locator('#menu [data-action="edit-locations"]').click();
-    await page.waitForTimeout(450);
-    await page.locator("#bookmark-add").click();
-    await page.waitForTimeout(450);
-    const areas = new Set<string>();
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press("Tab");
-      areas.add(await focusedArea(page));
-    }
-    expect([...areas].filter((area) => area !== "body")).toEqual(["add-location-screen"]);
+    await pressAndSettle(page, "#menu-button");
+    await pressAndSettle(page, '#menu [data-action="edit-locations"]');
+    await pressAndSettle(page, "#bookmark-add");
+    expect(await tabbedAreas(page, 6)).toEqual(["add-location-screen"]);
     // Closing it hands the list back at once: its add control takes the focus and can be reached again.
     await page.keyboard.press("Escape");
     await expect(page.locator("#bookmark-add")).toBeFocused();
