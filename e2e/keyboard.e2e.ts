@@ -9,7 +9,7 @@ test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
 });
 
-/** The id of the sliding screen or menu holding the focus, or "main". */
+/** The id of the sliding screen, menu or main screen holding the focus; "body" when none has it. */
 function focusedArea(page: Page) {
   return page.evaluate(() => {
     const active = document.activeElement;
