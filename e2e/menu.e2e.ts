@@ -36,6 +36,10 @@ test("the menu opens 306 px wide over a 390 px window with every capital's weath
   expect((await page.locator("#main").boundingBox())!.x).toBe(306);
   await expect(page.locator("#about-version")).toHaveText("v4.12.7");
   for (const key of CAPITALS) await expectWeatherCells(page, `[data-capital="${key}"]`);
+  // Read aloud with the figures named, not run together as "Sydney19°26°".
+  await expect(page.locator('[data-capital="sydney"]')).toHaveAccessibleName(
+    /^Sydney\s*,\s*low -?\d+°\s*,\s*high -?\d+°$/,
+  );
   await expect(page.locator('#menu [data-action="settings"]')).toBeFocused();
 });
 

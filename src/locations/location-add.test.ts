@@ -4,6 +4,7 @@ import { settle } from "../../test/radar-scenario";
 import { buildPlaces, type Places } from "../../test/places-fixture";
 import { HttpError } from "../platform/http/definitions";
 import { byId, required } from "../ui/dom";
+import { NO_PLACES_FOUND, SEARCH_UNAVAILABLE } from "./location-add";
 
 // Noon local time, so the counter's date is 20261230 in any time zone.
 const TODAY = "20261230";
@@ -206,6 +207,13 @@ describe("the result list", () => {
       rows: 1,
       height: "400px",
     },
+    // Seven were asked for: an answer with thousands lists no more, so the screen stays quick.
+    {
+      what: "an answer far longer than asked for",
+      answer: Array.from({ length: 5000 }, (_, i) => place(`Bal${i}`)),
+      rows: 7,
+      height: "760px",
+    },
   ])("$what: $rows rows make the list S + (rows - 1) × 60 px high", async ({ answer, rows, height }) => {
     const places = openScreen();
     const area = required<HTMLElement>(screen(), ".search-results");
@@ -216,6 +224,40 @@ describe("the result list", () => {
     await flush();
     expect(screen().querySelectorAll(".search-result")).toHaveLength(rows);
     expect(required<HTMLElement>(screen(), ".search-results-list").style.height).toBe(height);
+  });
+
+  it.each([
+    {
+      what: "a failed search",
+      answer: (p: Places) => p.platform.http.fail("primary", new HttpError("network", "unreachable")),
+      says: SEARCH_UNAVAILABLE,
+    },
+    {
+      what: "an answer without a list from both hosts",
+      answer: async (p: Places) => {
+        p.platform.http.respond("primary", { status: { message: "no user", value: 10 } });
+        await flush();
+        p.platform.http.respond("secondary", { status: { message: "no user", value: 10 } });
+      },
+      says: SEARCH_UNAVAILABLE,
+    },
+    {
+      what: "an empty list",
+      answer: (p: Places) => p.platform.http.respond("primary", { totalResultsCount: 0, geonames: [] }),
+      says: NO_PLACES_FOUND,
+    },
+  ])("after $what the results area says so, until the next change", async ({ answer, says }) => {
+    const places = openScreen();
+    const status = required(screen(), ".search-status");
+    type("Bal");
+    await vi.advanceTimersByTimeAsync(500);
+    await answer(places);
+    await flush();
+    expect(status.textContent).toBe(says);
+    expect(status.getAttribute("role")).toBe("status");
+    type("Balm");
+    await flush();
+    expect(status.textContent).toBe("");
   });
 
   it("shows names and states as text only, with one scroller made once and refreshed after", async () => {

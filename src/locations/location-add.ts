@@ -11,6 +11,10 @@ import { SlidingScreen } from "../ui/sliding-screen";
 import { foundPlaces, type FoundPlace } from "./place-search";
 import { countSearchChange } from "./search-counter";
 
+/** Said in the results area when the place search could not be reached or gave no list. */
+export const SEARCH_UNAVAILABLE = "Place search is unavailable right now. Please try again later.";
+/** Said in the results area when the search found no place. */
+export const NO_PLACES_FOUND = "No places found";
 /** The fewest characters that are searched. */
 const MIN_SEARCH_LENGTH = 3;
 
@@ -46,6 +50,7 @@ export class LocationAdd {
   private readonly field: HTMLInputElement;
   private readonly resultsArea: HTMLElement;
   private readonly resultsList: HTMLElement;
+  private readonly searchStatus: HTMLElement;
   private readonly onFieldInput = () => this.showLocationResults();
   /** Number of the newest search sent; an answer to an older one, or one sent before a close, is dropped. */
   private searchesSent = 0;
@@ -76,6 +81,7 @@ export class LocationAdd {
     this.field = byId<HTMLInputElement>("location-search", screen.ownerDocument);
     this.resultsArea = required(screen, ".search-results");
     this.resultsList = required(screen, ".search-results-list");
+    this.searchStatus = required(screen, ".search-status");
     required(screen, ".screen-back").addEventListener("click", () => this.locationAddViewDone());
   }
 
@@ -138,11 +144,18 @@ export class LocationAdd {
     return this.deps.searchPlaces(searchText);
   }
 
-  /** Shows a row per usable place of the answer; no answer, or one without a list, leaves the area empty. */
+  /**
+   * Shows a row per usable place of the answer. No answer, or one without a list, leaves the list empty
+   * and says the search is unavailable; a list without a usable place says so too.
+   */
   parseLocationSearchResults(results: GeonamesSearchAnswer | undefined): void {
-    if (!results || !Array.isArray(results.geonames)) return;
+    if (!results || !Array.isArray(results.geonames)) {
+      this.searchStatus.textContent = SEARCH_UNAVAILABLE;
+      return;
+    }
     const startHeight = this.resultsArea.clientHeight;
     const places = foundPlaces(results);
+    this.searchStatus.textContent = places.length === 0 ? NO_PLACES_FOUND : "";
     this.resultsList.replaceChildren(...places.map((place) => this.resultRow(place)));
     const extraRows = Math.max(places.length - 1, 0);
     this.resultsList.style.height = `${startHeight + extraRows * LocationAdd.LIST_ITEM_HEIGHT}px`;
@@ -221,6 +234,7 @@ export class LocationAdd {
       this.screen.element.querySelector<HTMLElement>(".screen-back")?.focus({ preventScroll: true });
     }
     this.resultsList.replaceChildren();
+    this.searchStatus.textContent = "";
   }
 
   private resultRow(place: FoundPlace): HTMLElement {

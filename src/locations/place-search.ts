@@ -78,10 +78,14 @@ function coordinate(value: unknown): number | string | undefined {
   return undefined;
 }
 
-/** The answer's places in its order; one without a name or a usable latitude and longitude is left out. */
+/**
+ * The answer's first places in its order, no more than were asked for; one without a name or a usable
+ * latitude and longitude is left out.
+ */
 export function foundPlaces(answer: GeonamesSearchAnswer): FoundPlace[] {
   const places: FoundPlace[] = [];
   for (const entry of answer.geonames ?? []) {
+    if (places.length === SEARCH_MAX_ROWS) break;
     if (typeof entry !== "object" || entry === null) continue;
     const { name, adminName1 } = entry as { name?: unknown; adminName1?: unknown };
     const lat = coordinate((entry as { lat?: unknown }).lat);

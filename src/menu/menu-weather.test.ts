@@ -74,6 +74,18 @@ describe("menu weather passes", () => {
     },
   );
 
+  it.each(["nope", '{"id":110}', "[{"])(
+    "a stored forecast-id list %j that is not a list is refreshed before the bookmark weather is asked",
+    async (damaged) => {
+      const scenario = buildApp({ stored: { zib_storeLocation: LIST, zib_storeLocationWeather: damaged } });
+      await rebuild(scenario);
+      scenario.platform.http.respond(FORECAST_IDS, JSON.parse(IDS));
+      await settle();
+      expect(sent(scenario)).toEqual([FORECAST_IDS, CAPITALS, BOOKMARKS]);
+      expect(scenario.platform.http.next(BOOKMARKS).request.params).toEqual([["json", IDS]]);
+    },
+  );
+
   it("after the last bookmark is deleted the old forecast-id list is still sent", async () => {
     const scenario = buildApp({ stored: { zib_storeLocation: LIST, zib_storeLocationWeather: IDS } });
     await scenario.app.locationManager.deleteLocation(110);

@@ -22,7 +22,8 @@ export class MenuWeather {
     const { settings, keys } = this.deps;
     void settings.read(keys.storeLocationWeather).then(
       async (stored) => {
-        if (forceUpdate || stored === undefined) {
+        // A stored list that is not a list (a damaged store) is refreshed, as if it were missing.
+        if (forceUpdate || stored === undefined || !isList(stored)) {
           // A failed refresh ends the pass: neither weather request is sent.
           const refreshed = await this.updateLocationBookmarkWeatherStore().then(
             () => true,
@@ -90,6 +91,14 @@ export class MenuWeather {
       );
       if (entry) fillWeatherCells(entry, record);
     }
+  }
+}
+
+function isList(text: string): boolean {
+  try {
+    return Array.isArray(JSON.parse(text));
+  } catch {
+    return false;
   }
 }
 

@@ -49,6 +49,13 @@ describe("composing a range view", () => {
     expect(scenario.app.state.distance).toBe(128);
     expect(rangeButton(128).classList.contains("is-selected")).toBe(true);
     expect(document.querySelectorAll("#range-buttons .is-selected")).toHaveLength(1);
+    expect([64, 128, 256, 512, 1024].map((r) => rangeButton(r).getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "true",
+      "false",
+      "false",
+      "false",
+    ]);
     expect([64, 128, 256, 512, 1024].map((r) => [rangeButton(r).hidden, rangeButton(r).style.width])).toEqual(
       Array(5).fill([false, "20%"]),
     );

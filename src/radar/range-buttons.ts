@@ -60,7 +60,9 @@ export class RangeButtons {
   /** Shows `range`'s button as the only one selected, and the national picture that goes with it. */
   highlight(range: RangeKm): void {
     for (const button of this.buttons) {
-      button.classList.toggle("is-selected", Number(button.dataset.range) === range);
+      const selected = Number(button.dataset.range) === range;
+      button.classList.toggle("is-selected", selected);
+      button.setAttribute("aria-pressed", String(selected));
     }
     if (this.nationalPicture) {
       this.nationalPicture.src =

@@ -17,7 +17,7 @@ const OBS_AGE_REFRESH_MS = 60_000;
 export class ForecastView {
   /** The list's scroller; made at the first refresh and kept. */
   scroll: Scroller | undefined;
-  private boundControls: Array<[HTMLElement, () => void]> = [];
+  private boundControls: Array<[HTMLElement, (event: Event) => void]> = [];
 
   constructor(
     private readonly deps: {
@@ -65,11 +65,19 @@ export class ForecastView {
     list.style.height = `${height + LIST_HEIGHT_PADDING_PX}px`;
     if (this.scroll) this.scroll.refresh();
     else this.scroll = scroller.create(scrollArea, "y");
-    for (const [control, handler] of this.boundControls) control.removeEventListener("pointerdown", handler);
+    for (const [control, handler] of this.boundControls) {
+      control.removeEventListener("pointerdown", handler);
+      control.removeEventListener("click", handler);
+    }
     this.boundControls = [];
-    const bind = (control: HTMLElement | undefined, handler: () => void) => {
+    const bind = (control: HTMLElement | undefined, step: () => void) => {
       if (!control) return;
+      // A tap acts at touch-down; a key press on the focused control comes as a click without a pointer.
+      const handler = (event: Event) => {
+        if (event.type === "pointerdown" || (event as MouseEvent).detail === 0) step();
+      };
       control.addEventListener("pointerdown", handler);
+      control.addEventListener("click", handler);
       this.boundControls.push([control, handler]);
     };
     bind(obsView.prevControl, () => obs.showPrev());

@@ -109,6 +109,24 @@ describe("forecast list", () => {
     expect(list().innerHTML).toBe(before);
   });
 
+  it("by keyboard: a key press steps, the focus moves to the other control at an end, a hidden one is out of reach", async () => {
+    await appShowing(threeStations());
+    const prev = required(list(), ".station-prev") as HTMLButtonElement;
+    const next = required(list(), ".station-next") as HTMLButtonElement;
+    expect([prev.disabled, next.disabled]).toEqual([true, false]);
+    next.focus();
+    const press = (control: HTMLElement) => control.dispatchEvent(new MouseEvent("click", { detail: 0 }));
+    press(next);
+    press(next);
+    expect(switcherState()).toMatchObject({ name: "TAREE", prevHidden: false, nextHidden: true, dot: 2 });
+    expect([prev.disabled, next.disabled]).toEqual([false, true]);
+    expect(document.activeElement).toBe(prev);
+    // A tap's own click, after its touch-down already stepped, steps no further.
+    prev.dispatchEvent(new Event("pointerdown"));
+    prev.dispatchEvent(new MouseEvent("click", { detail: 1 }));
+    expect(switcherState()).toMatchObject({ name: "KEMPSEY", dot: 1 });
+  });
+
   it("three stations: steps through them, hiding a control at each end", async () => {
     const scenario = await appShowing(threeStations());
     expect(list().querySelectorAll(".station-dot")).toHaveLength(3);

@@ -55,7 +55,10 @@ export class Forecast {
       panel.setAttribute("aria-disabled", "true");
       panel.addEventListener("click", (event) => this.onSummaryTap(event));
       panel.addEventListener("keydown", (event) => {
-        if (event.key === "Enter" || event.key === " ") this.onSummaryTap(event);
+        if (event.key !== "Enter" && event.key !== " ") return;
+        // Otherwise the key's own activation lands on the back control that the opening focuses.
+        event.preventDefault();
+        this.onSummaryTap(event);
       });
     }
     required(screen, ".screen-title-bar").addEventListener("click", (event) => event.stopPropagation());

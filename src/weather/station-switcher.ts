@@ -40,8 +40,13 @@ export class ObsView {
   updateView(): void {
     if (!this.switcher) return;
     const index = this.obs.getIndex();
-    this.prevControl?.classList.toggle("is-hidden", index === 0);
-    this.nextControl?.classList.toggle("is-hidden", index >= this.obs.getLength() - 1);
+    const focused = this.switcher.ownerDocument.activeElement;
+    showControl(this.prevControl, index > 0);
+    showControl(this.nextControl, index < this.obs.getLength() - 1);
+    // The keyboard stays in the card when the control it pressed goes at the end of the row.
+    if (focused === this.prevControl && index === 0) this.nextControl?.focus({ preventScroll: true });
+    if (focused === this.nextControl && index >= this.obs.getLength() - 1)
+      this.prevControl?.focus({ preventScroll: true });
     this.switcher
       .querySelectorAll(".station-dot")
       .forEach((dot, i) => dot.classList.toggle("is-selected", i === index));
@@ -59,12 +64,14 @@ export class ObsView {
   private build(withDots: boolean): void {
     const doc = this.list.ownerDocument;
     const switcher = element(doc, "div", withDots ? "station-switcher has-dots" : "station-switcher");
-    const prev = element(doc, "button", "station-prev is-hidden");
+    const prev = element(doc, "button", "station-prev");
     prev.type = "button";
+    showControl(prev, false);
     prev.setAttribute("aria-label", "Previous station");
     prev.append(createIcon(doc, "chevron-left"));
-    const next = element(doc, "button", withDots ? "station-next" : "station-next is-hidden");
+    const next = element(doc, "button", "station-next");
     next.type = "button";
+    showControl(next, withDots);
     next.setAttribute("aria-label", "Next station");
     next.append(createIcon(doc, "chevron-right"));
     const info = element(doc, "div", "station-info");
@@ -89,4 +96,11 @@ export class ObsView {
     if (name) name.textContent = String(data?.obsstation ?? "").toUpperCase();
     if (distance) distance.textContent = data ? distanceText(data.distance) : "";
   }
+}
+
+/** A control at the end of the row stays in place, transparent, and leaves the keyboard's order. */
+function showControl(control: HTMLElement | undefined, shown: boolean): void {
+  if (!control) return;
+  control.classList.toggle("is-hidden", !shown);
+  (control as HTMLButtonElement).disabled = !shown;
 }

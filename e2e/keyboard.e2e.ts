@@ -1,0 +1,102 @@
+import { expect, test, type Page } from "@playwright/test";
+import { CONTROL, openApp } from "./support";
+
+const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+
+test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+/** The id of the sliding screen, menu or main screen holding the focus; "body" when none has it. */
+function focusedArea(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const area = active?.closest(".sliding-screen, #menu, #main");
+    return area ? area.id : active === document.body ? "body" : (active?.tagName ?? "none");
+  });
+}
+
+test("Enter on the summary opens the forecast with the focus on its back control, and Escape gives it back", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator("#summary")).not.toHaveAttribute("aria-disabled", "true", { timeout: 15_000 });
+  await page.locator("#summary").focus();
+  await page.keyboard.press("Enter");
+  // Still in once its slide is over: the key's own activation must not have pressed its back control.
+  await page.waitForTimeout(450);
+  await expect(page.locator("#forecast-screen")).toHaveClass(/is-shown/);
+  await expect(page.locator("#forecast-screen .screen-back")).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#forecast-screen")).toBeHidden();
+  await expect(page.locator("#summary")).toBeFocused();
+});
+
+/** Presses `selector` and waits until the slide it starts has ended. */
+async function pressAndSettle(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).click();
+  await page.waitForTimeout(450);
+}
+
+/** The areas that `presses` presses of Tab reach, leaving out the page itself. */
+async function tabbedAreas(page: Page, presses: number): Promise<string[]> {
+  const areas = new Set<string>();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    areas.add(await focusedArea(page));
+  }
+  areas.delete("body");
+  return [...areas];
+}
+
+test.describe("Tab stays on the screen in front", () => {
+  for (const [entry, screen] of [
+    ["settings", "settings-screen"],
+    ["edit-locations", "bookmark-list-screen"],
+  ] as const) {
+    test(`the ${screen} over the open menu`, async ({ page }) => {
+      await openApp(page);
+      await pressAndSettle(page, "#menu-button");
+      await pressAndSettle(page, `#menu [data-action="${entry}"]`);
+      expect(await tabbedAreas(page, 16)).toEqual([screen]);
+    });
+  }
+
+  test("the add location screen over the bookmark list", async ({ page }) => {
+    await openApp(page);
+    await pressAndSettle(page, "#menu-button");
+    await pressAndSettle(page, '#menu [data-action="edit-locations"]');
+    await pressAndSettle(page, "#bookmark-add");
+    expect(await tabbedAreas(page, 6)).toEqual(["add-location-screen"]);
+    // Closing it hands the list back at once: its add control takes the focus and can be reached again.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#bookmark-add")).toBeFocused();
+  });
+});
+
+test("the first-start hints take the keyboard and Enter closes them", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("#hints .hints-close")).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#hints")).toBeHidden();
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#menu-button")).toBeFocused();
+});
+
+test.describe("with the position refused", () => {
+  test.use({ permissions: [] });
+
+  test("after the alert over the hints, the first Tab reaches their close button", async ({ page }) => {
+    await page.goto("/");
+    const alert = page.locator("dialog.app-dialog[open]");
+    await expect(alert).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator("#hints")).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expect(alert).toBeHidden();
+    await page.keyboard.press("Tab");
+    await expect(page.locator("#hints .hints-close")).toBeFocused();
+  });
+});
