@@ -11,6 +11,7 @@ import {
   serializeBookmarks,
 } from "./bookmark-list";
 import type { MenuBookmarks } from "./location-add";
+import { SerialQueue } from "../shell/serial-queue";
 
 /** A shown place: its position and, when the lookup found one, its name. */
 export interface Place {
@@ -25,7 +26,7 @@ export class LocationManager {
   currentLocation: Place | undefined;
   private starFilled = false;
   // Every change of the list waits for the one before, so it starts from the list that one left.
-  private listChanges: Promise<unknown> = Promise.resolve();
+  private readonly listChanges = new SerialQueue();
 
   constructor(
     private readonly star: HTMLElement,
@@ -162,7 +163,7 @@ export class LocationManager {
    * issued: the store keeps its order, so a read issued afterwards sees the new list.
    */
   addLocation(name: string, lat: number | string, long: number | string): Promise<void> {
-    return this.changeList(async () => {
+    return this.listChanges.run(async () => {
       const text = await this.deps.settings.read(this.deps.keys.storeLocation);
       const list = parseBookmarks(text);
       if (list.some((bookmark) => isAtPosition(bookmark, lat, long))) return;
@@ -183,19 +184,13 @@ export class LocationManager {
   }
 
   private removeWhere(isRemoved: (bookmark: BookmarkRecord) => boolean): Promise<true | undefined> {
-    return this.changeList(async () => {
+    return this.listChanges.run(async () => {
       const text = await this.deps.settings.read(this.deps.keys.storeLocation);
       if (text === undefined) return undefined;
       await this.writeList(parseBookmarks(text).filter((bookmark) => !isRemoved(bookmark)));
       this.setBookmarkStatus();
       return true as const;
     });
-  }
-
-  private changeList<T>(change: () => Promise<T>): Promise<T> {
-    const result = this.listChanges.then(change);
-    this.listChanges = result.catch(() => undefined);
-    return result;
   }
 
   private async readList(): Promise<BookmarkRecord[]> {

@@ -1,4 +1,5 @@
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import { SerialQueue } from "../shell/serial-queue";
 
 /**
  * The stored list of map-feature layers that the radar map draws besides its base layers. It is read
@@ -14,7 +15,7 @@ export class RadarLayers {
   private kept: string[] | undefined;
   private firstRead: Promise<string[] | undefined> | undefined;
   // Writes run in the order issued, and a change issued before the first read has completed waits for it.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly settings: StoredSettings,
@@ -31,7 +32,7 @@ export class RadarLayers {
     if (this.kept) return Promise.resolve([...this.kept]);
     // Issued now, not when the queue gets to it, so it goes to the store ahead of what is issued next.
     this.readOnce();
-    return this.serially(async () => [...(await this.current())]);
+    return this.queue.run(async () => [...(await this.current())]);
   }
 
   /** Whether `id` is in the list. */
@@ -87,23 +88,17 @@ export class RadarLayers {
   // Applies `edit` to the kept list (after the first read if it is still out); writes when it changed something.
   private change(edit: (layers: string[]) => boolean): Promise<void> {
     if (this.kept) return edit(this.kept) ? this.write() : Promise.resolve();
-    return this.serially(async () => {
+    return this.queue.run(async () => {
       if (edit(await this.current())) await this.writeNow();
     });
   }
 
   // Queued; it writes the kept list as it stands when its turn comes, so the store ends as memory does.
   private write(): Promise<void> {
-    return this.serially(() => this.writeNow());
+    return this.queue.run(() => this.writeNow());
   }
 
   private writeNow(): Promise<void> {
     return this.settings.write(this.keys.layers, [...(this.kept ?? this.defaultLayers)]);
-  }
-
-  private serially<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(step, step);
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 }

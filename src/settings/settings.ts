@@ -9,6 +9,7 @@ import { fillIndicator, setIndicator, type MapOption, type MapOptionRows } from 
 import type { MarkerLook } from "./marker-look";
 import type { RadarCompass } from "./radar-compass";
 import type { RadarLayers } from "./radar-layers";
+import { SerialQueue } from "../shell/serial-queue";
 
 /** Wider windows than this are a tablet's in the direction indicator's label. */
 const TABLET_WIDER_THAN_PX = 600;
@@ -31,7 +32,7 @@ export class Settings {
   private readonly list: HTMLElement;
   private readonly content: HTMLElement;
   // Taps run one after another, each deciding from the list as the taps before it left it.
-  private taps: Promise<void> = Promise.resolve();
+  private readonly taps = new SerialQueue();
 
   constructor(
     element: HTMLElement,
@@ -126,8 +127,6 @@ export class Settings {
 
   private inTurn(step: () => Promise<void>): Promise<void> {
     // A failed store read leaves the screen as it was; the next tap still runs.
-    const run = this.taps.then(step).catch(() => undefined);
-    this.taps = run;
-    return run;
+    return this.taps.run(step).catch(() => undefined);
   }
 }
