@@ -51,6 +51,31 @@ function compassPointWindGlyphs(): Plugin {
   };
 }
 
+/**
+ * The page starts the app's own code downloading at once, next to the small start script, instead of
+ * when the start script gets to importing it.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: "kestrava-preload-app",
+    apply: "build",
+    transformIndexHtml: (_, { bundle = {} }) => {
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? [output] : []));
+      const app = chunks.find(
+        (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith("/src/start-app.ts"),
+      );
+      if (!app) return [];
+      // The start script itself is on the page already.
+      const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+      return [app.fileName, ...app.imports.filter((name) => !entries.has(name))].map((fileName) => ({
+        tag: "link",
+        attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
+        injectTo: "head" as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Server settings (ports, folders, faults, origins) share the prefix, so settings are picked by name.
   const env = { ...loadEnv(mode, process.cwd(), "KESTRAVA_"), ...process.env };
@@ -63,11 +88,13 @@ export default defineConfig(({ mode }) => {
   return {
     define,
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
-    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env)), compassPointWindGlyphs()],
+    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env)), compassPointWindGlyphs(), preloadApp()],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",
       emptyOutDir: true,
       assetsInlineLimit: 0,
+      // Every web view the app runs in knows module preloading; the stand-in for it is not shipped.
+      modulePreload: { polyfill: false },
     },
   };
 });

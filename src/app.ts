@@ -15,6 +15,7 @@ import { MenuWeather } from "./menu/menu-weather";
 import { onBackKeyDown } from "./menu/back-key";
 import type { Platform } from "./platform/platform";
 import transparentUrl from "./assets/transparent.png";
+import { AgeLabel } from "./radar/age-label";
 import { FrameImage } from "./radar/frame-image";
 import { FrameLoads } from "./radar/frame-loads";
 import { LocationCycle } from "./radar/location-cycle";
@@ -233,7 +234,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
       marker: markerElement,
       labelLocation: byId("radar-label-location", doc),
-      labelTime: byId("radar-label-time", doc),
+      labelTime: new AgeLabel(byId("radar-label-time", doc)),
       obsLegend,
       spinner,
       splash: byId("splash", doc),

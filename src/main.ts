@@ -1,11 +1,47 @@
-// First, so the database opens while the rest of the code loads.
-import "./open-store-ahead";
-import "./shell/dates";
+// The start: the store opens and the first map's position, radar answer and pictures are asked for
+// while the rest of the app's code is still loading; the app then takes them over.
 import "weather-icons-npm/css/weather-icons.min.css";
 import "weather-icons-npm/css/weather-icons-wind.min.css";
 import "./styles/index.css";
-import { createApp } from "./app";
-import { createWebPlatform } from "./platform/web";
+import { createWebHttpClient } from "./platform/http/web";
+import { isPositionGranted } from "./platform/position/position-ahead";
+import { createWebPositionService } from "./platform/position/web";
+import { createWebStore, openStoreAhead } from "./platform/store/web";
 import { config } from "./shell/config";
+import { storedKeys, StoredSettings } from "./shell/stored-keys";
+import { FirstMapAhead } from "./start/first-map-ahead";
 
-createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl }), config);
+// The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
+// the answers the start is waiting for, which come in on the same thread.
+const APP_START_WAIT_MS = 300;
+
+const store = createWebStore();
+const settings = new StoredSettings(store, config.storePrefix);
+const keys = storedKeys(config);
+// Every key in the one transaction that opens the store: the start-up's reads then wait for no other.
+openStoreAhead(
+  config.storeConfig,
+  Object.values(keys).map((key) => settings.name(key)),
+);
+// A store that cannot be opened is reported when the app opens it.
+store.open(config.storeConfig.name, config.storeConfig.storeName).catch(() => undefined);
+
+// Held for as long as the page lives, so the browser keeps them for the map's own images.
+const preloaded: HTMLImageElement[] = [];
+const ahead = new FirstMapAhead({
+  config,
+  settings,
+  keys,
+  position: createWebPositionService(),
+  isPositionGranted,
+  http: createWebHttpClient(),
+  preloadPicture(address) {
+    const picture = new Image();
+    picture.src = address;
+    preloaded.push(picture);
+  },
+});
+
+void ahead
+  .settledWithin(APP_START_WAIT_MS)
+  .then(async () => (await import("./start-app")).startApp({ store, ahead }));

@@ -91,6 +91,11 @@ export function stubWeather(scenario: Scenario) {
   return vi.spyOn(scenario.app.weather, "getWeather").mockImplementation(() => undefined);
 }
 
+/** The radar label's age text on screen. */
+export function ageText(): string {
+  return document.querySelector("#radar-label-time .age-text.shown")?.textContent ?? "";
+}
+
 export function el<T extends HTMLElement = HTMLElement>(selector: string): T {
   const found = document.querySelector<T>(selector);
   if (!found) throw new Error(`${selector} not found`);

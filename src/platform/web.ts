@@ -10,18 +10,30 @@ import { createWebLifecycle } from "./lifecycle/web";
 import { createWebOpener } from "./opener/web";
 import { createWebPanZoom } from "./pan-zoom/web";
 import type { Platform } from "./platform";
+import { adoptPositionAhead } from "./position/position-ahead";
+import type { KeyValueStore } from "./store/definitions";
+import type { FirstMapAhead } from "../start/first-map-ahead";
 import { createWebPositionService } from "./position/web";
 import { createWebScroller } from "./scroller/web";
 import { createWebStoreReview } from "./store-review/web";
 import { createWebStore } from "./store/web";
 
 /** The platform of a browser or a phone's web view. */
-export function createWebPlatform(settings: { analyticsUrl: string }): Platform {
+export function createWebPlatform(settings: {
+  analyticsUrl: string;
+  /** The store, when already opening. */
+  store?: KeyValueStore;
+  /** The first map's requests, when asked for ahead. */
+  ahead?: FirstMapAhead;
+}): Platform {
+  const { ahead } = settings;
   return {
     lifecycle: createWebLifecycle(),
-    store: createWebStore(),
-    http: createWebHttpClient(),
-    position: createWebPositionService(),
+    store: settings.store ?? createWebStore(),
+    http: ahead ? ahead.requests.adopting(createWebHttpClient()) : createWebHttpClient(),
+    position: ahead
+      ? adoptPositionAhead(createWebPositionService(), () => ahead.takePosition())
+      : createWebPositionService(),
     heading: createWebHeadingService(),
     dialogs: createWebDialogs(),
     analytics: createWebAnalytics(settings.analyticsUrl),

@@ -11,13 +11,14 @@ import {
   rangeResponse,
   settle,
   stubWeather,
+  ageText,
 } from "../../test/radar-scenario";
 import type { RadarResponse } from "../data-service/types";
 
 afterEach(() => vi.useRealTimers());
 
 const frameSrc = () => el<HTMLImageElement>("#frame-image").getAttribute("src");
-const label = () => el("#radar-label-time").textContent;
+const label = ageText;
 
 /** The app with `response` composed at 02:41:30 UTC on 15 January 2024. */
 async function composed(response: RadarResponse) {

@@ -1,6 +1,7 @@
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
 import type { RadarResponse } from "../data-service/types";
 import type { FrameAnimation } from "../shell/timers";
+import type { AgeLabel } from "./age-label";
 import type { FrameImage } from "./frame-image";
 import type { FrameLoads, FrameLoadState } from "./frame-loads";
 import { frameAgeMinutes, frameTimeOffset, minsAgoText } from "./frame-time";
@@ -10,7 +11,7 @@ import { isNationalResponse } from "./ranges";
 export interface RotatorElements {
   frame: FrameImage;
   nationalMap: HTMLImageElement;
-  timeLabel: HTMLElement;
+  timeLabel: AgeLabel;
 }
 
 /**
@@ -66,7 +67,7 @@ export class ImageRotator implements FrameAnimation {
   /** The radar label's age text for a frame address; the present text when its time is unreadable. */
   getCurrentItemTime(address: string): string {
     const minutes = frameAgeMinutes(address, this.timeOffset, this.clock.now());
-    return minutes === undefined ? (this.elements.timeLabel.textContent ?? "") : minsAgoText(minutes);
+    return minutes === undefined ? this.elements.timeLabel.text : minsAgoText(minutes);
   }
 
   private tick(): void {
@@ -88,9 +89,7 @@ export class ImageRotator implements FrameAnimation {
     }
     this.showCurrent(frames);
     if (this.shownAddress === undefined) return;
-    const text = this.getCurrentItemTime(this.shownAddress);
-    // The same text again would still cost a layout of the label.
-    if (this.elements.timeLabel.textContent !== text) this.elements.timeLabel.textContent = text;
+    this.elements.timeLabel.show(this.getCurrentItemTime(this.shownAddress));
   }
 
   // The first frame goes on screen the moment it has loaded, not at the next tick.

@@ -3,6 +3,7 @@ import { PositionError, type PositionService } from "../platform/position/defini
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import { parseLastLocation, POSITION_TIMEOUT_MS } from "./position-choice";
 
 /** Where the fallback cycle stands. */
 export const locationStateEnum = {
@@ -15,9 +16,6 @@ export const locationStateEnum = {
 export type LocationState = (typeof locationStateEnum)[keyof typeof locationStateEnum];
 
 const CONNECTION_ALERT_TITLE = "Could not connect to server";
-
-/** Time limit of one position request. */
-export const POSITION_TIMEOUT_MS = 6000;
 
 export interface Position {
   lat: number;
@@ -214,19 +212,6 @@ export class LocationCycle {
 
   private async readLastLocation(): Promise<Position | undefined> {
     const { settings, keys } = this.deps;
-    const text = await settings.read(keys.lastLocation).catch(() => undefined);
-    if (text === undefined) return undefined;
-    try {
-      const parsed = JSON.parse(text) as { lat?: unknown; long?: unknown };
-      // A coordinate may have been kept as numeric text; it counts as its number.
-      const lat = Number(parsed.lat);
-      const long = Number(parsed.long);
-      if (parsed.lat === null || parsed.long === null || !Number.isFinite(lat) || !Number.isFinite(long)) {
-        return undefined;
-      }
-      return { lat, long };
-    } catch {
-      return undefined;
-    }
+    return parseLastLocation(await settings.read(keys.lastLocation).catch(() => undefined));
   }
 }

@@ -15,6 +15,7 @@ import {
   rangeResponse,
   settle,
   stubWeather,
+  ageText,
 } from "../../test/radar-scenario";
 import { weatherAnswer } from "../../test/weather-fixture";
 
@@ -114,13 +115,13 @@ describe("composing a range view", () => {
     vi.setSystemTime(Date.UTC(2024, 0, 15, 2, 30, 20));
     await answerRadar(scenario, rangeResponse());
     await advance(350);
-    expect(el("#radar-label-time").textContent).toBe("0 mins ago");
+    expect(ageText()).toBe("0 mins ago");
     scenario.app.radarRequest.getZezeDivuz(false);
     await answerRadar(scenario, rangeResponse({ transparent }));
-    expect(el("#radar-label-time").textContent).toBe(text);
+    expect(ageText()).toBe(text);
     expect(scenario.app.mapComposer.imageRotator?.infiniteLoop).toBeUndefined();
     await advance(1000);
-    expect(el("#radar-label-time").textContent).toBe(text);
+    expect(ageText()).toBe(text);
   });
 });
 

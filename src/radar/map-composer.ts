@@ -1,12 +1,14 @@
 import type { Clock } from "../platform/clock/definitions";
 import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 import type { RadarLayers } from "../settings/radar-layers";
+import { isLayerShown } from "../settings/layer-lists";
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { RadarResponse, RangeKm, RangeRadarResponse } from "../data-service/types";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
+import type { AgeLabel } from "./age-label";
 import type { FrameImage } from "./frame-image";
 import type { FrameLoads } from "./frame-loads";
 import { ImageRotator } from "./image-rotator";
@@ -49,7 +51,7 @@ export interface ComposerElements {
   frame: FrameImage;
   marker: HTMLElement;
   labelLocation: HTMLElement;
-  labelTime: HTMLElement;
+  labelTime: AgeLabel;
   obsLegend: HTMLElement;
   spinner: HTMLElement;
   splash: HTMLElement;
@@ -131,7 +133,7 @@ export class MapComposer {
     if (!this.firstMapWatched) this.deps.frameLoads.hold();
     rotator.enable();
     // Only a radar without frames is offline; an empty list starts no loop and leaves the age as it was.
-    if (response.transparent === null) labelTime.textContent = "Radar Offline";
+    if (response.transparent === null) labelTime.show("Radar Offline");
     spinner.hidden = true;
     if (!this.firstMapWatched) {
       this.firstMapWatched = true;
@@ -261,7 +263,7 @@ export class MapComposer {
     for (const [id, address] of Object.entries((response as RangeRadarResponse).map)) {
       if (typeof address !== "string") continue;
       const image = this.layerImages.get(id) ?? this.addLayerImage(id);
-      if (!radarLayers.baseLayers.includes(id) && !layers.includes(id)) image.hidden = true;
+      if (!isLayerShown(id, layers)) image.hidden = true;
       if (image.hidden) {
         // Not fetched while hidden: the address waits on the element until the layer is shown.
         image.removeAttribute("src");

@@ -1,5 +1,6 @@
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import { SerialQueue } from "../shell/serial-queue";
+import { BASE_LAYERS, DEFAULT_LAYERS } from "./layer-lists";
 
 /**
  * The stored list of map-feature layers that the radar map draws besides its base layers. It is read
@@ -8,9 +9,9 @@ import { SerialQueue } from "../shell/serial-queue";
  */
 export class RadarLayers {
   /** Layers drawn whatever the list says. */
-  readonly baseLayers: readonly string[] = ["background", "topography", "locations"];
+  readonly baseLayers = BASE_LAYERS;
   /** The list used when none is stored, and the list a reset restores. */
-  readonly defaultLayers: readonly string[] = ["locations", "range"];
+  readonly defaultLayers = DEFAULT_LAYERS;
 
   private kept: string[] | undefined;
   private firstRead: Promise<string[] | undefined> | undefined;

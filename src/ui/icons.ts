@@ -54,8 +54,10 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-/** An inline SVG icon element of `doc`, decorative (hidden from assistive technology). */
-export function createIcon(doc: Document, name: IconName): Element {
+// Each icon's markup is parsed once per document; every further use is a copy of the parsed one.
+const parsedIcons = new WeakMap<Document, Map<IconName, Element>>();
+
+function parseIcon(doc: Document, name: IconName): Element {
   const template = doc.createElement("template");
   template.innerHTML = ICONS[name].replace(/<!--[\s\S]*?-->/, "").trim();
   const svg = template.content.firstElementChild as Element;
@@ -66,6 +68,15 @@ export function createIcon(doc: Document, name: IconName): Element {
   svg.setAttribute("aria-hidden", "true");
   svg.setAttribute("focusable", "false");
   return svg;
+}
+
+/** An inline SVG icon element of `doc`, decorative (hidden from assistive technology). */
+export function createIcon(doc: Document, name: IconName): Element {
+  let parsed = parsedIcons.get(doc);
+  if (!parsed) parsedIcons.set(doc, (parsed = new Map()));
+  let icon = parsed.get(name);
+  if (!icon) parsed.set(name, (icon = parseIcon(doc, name)));
+  return icon.cloneNode(true) as Element;
 }
 
 /** Fills every `[data-icon]` placeholder under `root` with its icon. */

@@ -58,4 +58,29 @@ describe("the IndexedDB store", () => {
     await store.set("zib_user_id", "x");
     expect(await store.get("zib_user_id")).toBe("x");
   });
+
+  it("answers the keys read ahead from that one read until each is written, a copy each time", async () => {
+    const name = `test-${databaseNumber++}.db`;
+    const before = await openedStoreNamed(name);
+    await before.set("zib_layers", ["roads"]);
+    await before.set("zib_staticLocation", "true");
+
+    openStoreAhead({ name, storeName: "zib_keyvalue" }, ["zib_layers", "zib_staticLocation", "zib_user_id"]);
+    const store = createWebStore();
+    await store.open(name, "zib_keyvalue");
+    const layers = (await store.get("zib_layers")) as string[];
+    layers.push("rail");
+    expect(await store.get("zib_layers")).toEqual(["roads"]);
+    expect(await store.get("zib_user_id")).toBeUndefined();
+    await store.set("zib_staticLocation", "false");
+    expect(await store.get("zib_staticLocation")).toBe("false");
+    await store.update("zib_layers", (current) => [...(current as string[]), "rail"]);
+    expect(await store.get("zib_layers")).toEqual(["roads", "rail"]);
+  });
 });
+
+async function openedStoreNamed(name: string) {
+  const store = createWebStore();
+  await store.open(name, "zib_keyvalue");
+  return store;
+}

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from "@playwright/test";
+import { CONTROL, openApp } from "./support";
+
+const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
+const RADAR_PATH = "radar_images_v6.php";
+const PICTURE = /\/(?:maps|radar)\/IDR\d+\.[\w.]+\.png$/;
+
+test.use({ geolocation: MELBOURNE, permissions: ["geolocation"] });
+
+test.afterEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+/** Counts the page's position requests, from before its own scripts run. */
+async function countPositionRequests(page: Page) {
+  await page.addInitScript(() => {
+    const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    const counted = window as unknown as { positionRequests: number };
+    counted.positionRequests = 0;
+    navigator.geolocation.getCurrentPosition = (...args) => {
+      counted.positionRequests++;
+      ask(...args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests);
+}
+
+function recordRequests(page: Page) {
+  const radar: string[] = [];
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    const url = request.url();
+    if (url.includes(RADAR_PATH)) radar.push(new URL(url).searchParams.get("p") ?? "");
+    else if (PICTURE.test(url)) pictures.push(url);
+  });
+  return { radar, pictures };
+}
+
+const mapDecoded = (page: Page) =>
+  expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("map-decoded").length), { timeout: 15_000 })
+    .toBe(1);
+
+test("a first start asks once for the position and once for its radar, and fetches each picture once", async ({
+  page,
+}) => {
+  const positionRequests = await countPositionRequests(page);
+  const sent = recordRequests(page);
+  await page.goto("/");
+  await mapDecoded(page);
+  expect(sent.radar).toEqual(["-37.8136,144.9631"]);
+  expect(await positionRequests()).toBe(1);
+  expect(new Set(sent.pictures).size).toBe(sent.pictures.length);
+});
+
+test("after a place is chosen, a restart asks for that place's radar, once, and not for the position", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.locator("#menu-button").click();
+  const brisbane = page.waitForRequest((r) => r.url().includes(RADAR_PATH));
+  await page.locator('[data-capital="brisbane"]').click();
+  await brisbane;
+  await expect(page.locator("#place-name")).toHaveText("Brisbane", { timeout: 15_000 });
+
+  const positionRequests = await countPositionRequests(page);
+  const sent = recordRequests(page);
+  await page.reload();
+  await mapDecoded(page);
+  await expect(page.locator("#radar-label-location")).toHaveText(/Brisbane/);
+  expect(sent.radar).toEqual(["-27.471011,153.023449"]);
+  expect(await positionRequests()).toBe(0);
+});

@@ -1,0 +1,25 @@
+import type { Coordinates, PositionService } from "./definitions";
+
+/** `service`, except that its first request takes the position asked ahead, when one was. */
+export function adoptPositionAhead(
+  service: PositionService,
+  takeAhead: () => Promise<Coordinates> | undefined,
+): PositionService {
+  let first = true;
+  return {
+    getCurrentPosition(timeoutMs) {
+      const ahead = first ? takeAhead() : undefined;
+      first = false;
+      return ahead ?? service.getCurrentPosition(timeoutMs);
+    },
+  };
+}
+
+/** Whether the browser has already been allowed to give the position, so that asking shows no question. */
+export async function isPositionGranted(): Promise<boolean> {
+  try {
+    return (await navigator.permissions?.query({ name: "geolocation" }))?.state === "granted";
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { nationalResponse, rangeResponse } from "../../test/radar-scenario";
+import { FakeHttpClient } from "../platform/http/fake";
+import { adoptPositionAhead } from "../platform/position/position-ahead";
+import { FakePositionService } from "../platform/position/fake";
+import { FakeStore } from "../platform/store/fake";
+import type { StoredValue } from "../platform/store/definitions";
+import { config } from "../shell/config";
+import { storedKeys, StoredSettings } from "../shell/stored-keys";
+import { FirstMapAhead } from "./first-map-ahead";
+
+const MELBOURNE = { lat: -37.8136, long: 144.9631 };
+const RADAR = "radar_images_v6.php";
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.useRealTimers());
+
+function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
+  const store = new FakeStore(stored);
+  const http = new FakeHttpClient();
+  const position = new FakePositionService();
+  const preloaded: string[] = [];
+  const ahead = new FirstMapAhead({
+    config,
+    settings: new StoredSettings(store, config.storePrefix),
+    keys: storedKeys(config),
+    position,
+    isPositionGranted: async () => granted,
+    http,
+    preloadPicture: (address) => preloaded.push(address),
+  });
+  const radarPositions = () =>
+    http.requests.filter((r) => r.url.includes(RADAR)).map((r) => r.params?.find(([n]) => n === "p")?.[1]);
+  return { store, http, position, preloaded, ahead, radarPositions };
+}
+
+describe("the first map asked for ahead", () => {
+  it("in device mode asks the position once, requests its radar and preloads only what the map shows", async () => {
+    const { http, position, preloaded, ahead, radarPositions } = startAhead();
+    await settle();
+    expect(position.requestCount).toBe(1);
+    position.succeed(MELBOURNE);
+    await settle();
+    expect(radarPositions()).toEqual(["-37.8136,144.9631"]);
+    // Only the position parameter: the app's first request selects no range either.
+    expect(http.requests[0]!.params).toEqual([["p", "-37.8136,144.9631"]]);
+    const answer = rangeResponse();
+    http.respond(RADAR, answer);
+    await ahead.settled;
+    // No stored list: the default one, so roads and observations stay unfetched.
+    expect(preloaded.sort()).toEqual(
+      [
+        answer.transparent!.at(-1)!,
+        answer.map.background!,
+        answer.map.topography!,
+        answer.map.range!,
+        answer.map.locations!,
+      ].sort(),
+    );
+  });
+
+  it.each([
+    [
+      "the stored place",
+      { zib_staticLocation: "true", zib_lastLocation: '{"lat":"-27.47","long":153.03}' },
+      "-27.47,153.03",
+    ],
+    [
+      "the default place when no usable place is stored",
+      { zib_staticLocation: "true", zib_lastLocation: "{" },
+      "-33.867487,151.20699",
+    ],
+  ])("in chosen-place mode asks no position and requests the radar of %s", async (_, stored, p) => {
+    const { position, ahead, http, radarPositions } = startAhead(stored);
+    await settle();
+    expect(position.requestCount).toBe(0);
+    expect(radarPositions()).toEqual([p]);
+    http.respond(RADAR, null);
+    await ahead.settled;
+  });
+
+  it("preloads the layers of the stored list, and nothing for a national answer", async () => {
+    const listed = startAhead({ zib_staticLocation: "true", zib_layers: ["roads"] });
+    await settle();
+    const answer = rangeResponse();
+    listed.http.respond(RADAR, answer);
+    await listed.ahead.settled;
+    expect(listed.preloaded).toContain(answer.map.roads);
+    expect(listed.preloaded).not.toContain(answer.map.range);
+
+    const national = startAhead({ zib_staticLocation: "true" });
+    await settle();
+    national.http.respond(RADAR, nationalResponse());
+    await national.ahead.settled;
+    expect(national.preloaded).toEqual([]);
+  });
+
+  it.each([
+    ["the position needs the permission question", {}, false],
+    ["the store cannot be read", { failing: true }, true],
+  ])("asks nothing when %s, and settles at once", async (_, how, granted) => {
+    const started = startAhead({}, granted);
+    started.store.failing = "failing" in how;
+    await started.ahead.settled;
+    expect(started.position.requestCount).toBe(0);
+    expect(started.http.requests).toEqual([]);
+  });
+
+  it("settles, without preloading, when the position or the radar request fails", async () => {
+    const noFix = startAhead();
+    await settle();
+    noFix.position.fail();
+    await noFix.ahead.settled;
+    expect(noFix.http.requests).toEqual([]);
+
+    const noRadar = startAhead();
+    await settle();
+    noRadar.position.succeed(MELBOURNE);
+    await settle();
+    noRadar.http.fail(RADAR);
+    await noRadar.ahead.settled;
+    expect(noRadar.preloaded).toEqual([]);
+  });
+
+  it("hands its position to the app's first position request only; the app's later requests ask afresh", async () => {
+    const { position, ahead } = startAhead();
+    await settle();
+    const appPosition = adoptPositionAhead(position, () => ahead.takePosition());
+    const first = appPosition.getCurrentPosition(6000);
+    expect(position.requestCount).toBe(1);
+    position.succeed(MELBOURNE);
+    await expect(first).resolves.toEqual(MELBOURNE);
+    void appPosition.getCurrentPosition(6000);
+    expect(position.requestCount).toBe(2);
+  });
+
+  it("asks no position once the app has asked for its own", async () => {
+    const { position, ahead, http } = startAhead();
+    // The app asks before the ahead's store reads are in.
+    expect(ahead.takePosition()).toBeUndefined();
+    await ahead.settled;
+    expect(position.requestCount).toBe(0);
+    expect(http.requests).toEqual([]);
+  });
+
+  it("lets the rest of the start-up go on after the longest wait even while its requests are out", async () => {
+    vi.useFakeTimers();
+    const { ahead } = startAhead();
+    let ready = false;
+    void ahead.settledWithin(300).then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+  });
+});

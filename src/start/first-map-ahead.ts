@@ -1,0 +1,94 @@
+import { DataServiceClient } from "../data-service/client";
+import type { RangeRadarResponse } from "../data-service/types";
+import { RequestsAhead } from "../platform/http/requests-ahead";
+import type { HttpClient } from "../platform/http/definitions";
+import type { Coordinates, PositionService } from "../platform/position/definitions";
+import { parseLastLocation, POSITION_TIMEOUT_MS } from "../radar/position-choice";
+import { isNationalResponse } from "../radar/ranges";
+import { DEFAULT_LAYERS, isLayerShown } from "../settings/layer-lists";
+import type { Config } from "../shell/config";
+import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+
+/** What the start-up needs to ask for the first map before the app's code has loaded. */
+export interface FirstMapAheadDeps {
+  config: Pick<Config, "apiPath" | "apiEndpoint" | "platform" | "version" | "userLocationFallback">;
+  settings: StoredSettings;
+  keys: Pick<StoredKeys, "staticLocation" | "lastLocation" | "layers">;
+  position: PositionService;
+  /** Whether asking for the device position shows the user no question. */
+  isPositionGranted(): Promise<boolean>;
+  http: HttpClient;
+  /** Starts fetching a picture, which the browser then keeps for the map's own images. */
+  preloadPicture(address: string): void;
+}
+
+/**
+ * The first map's position, radar answer and pictures, asked for while the app's code is still on its
+ * way. The app takes the position and the answer over through `takePosition` and `requests`, so nothing
+ * is asked twice. Only what the app itself would ask for at its start is asked: the stored place in
+ * chosen-place mode, else the device position when that needs no permission question.
+ */
+export class FirstMapAhead {
+  readonly requests = new RequestsAhead();
+  /** Settles once the first map's pictures are on their way, or once nothing more is asked ahead. */
+  readonly settled: Promise<void>;
+
+  private position: Promise<Coordinates> | undefined;
+  // The app has made its first position request: from then on it asks for itself.
+  private positionTaken = false;
+
+  constructor(private readonly deps: FirstMapAheadDeps) {
+    this.settled = this.run().catch(() => undefined);
+  }
+
+  /**
+   * Settles once the first map's pictures are on their way, or nothing more is asked ahead, but no later
+   * than `maxWaitMs`: on a slow network or a slow position fix the rest of the start-up does not wait.
+   */
+  settledWithin(maxWaitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
+    return Promise.race([this.settled, late]).finally(() => clearTimeout(timer));
+  }
+
+  /** The position asked ahead, for the app's first position request; undefined when none was asked. */
+  takePosition(): Promise<Coordinates> | undefined {
+    this.positionTaken = true;
+    const taken = this.position;
+    this.position = undefined;
+    return taken;
+  }
+
+  private async run(): Promise<void> {
+    const { config, settings, keys, http } = this.deps;
+    const [mode, lastLocation, layers] = await Promise.all([
+      settings.read(keys.staticLocation),
+      settings.read(keys.lastLocation),
+      settings.read(keys.layers),
+    ]);
+    const position =
+      mode === "true"
+        ? (parseLastLocation(lastLocation) ?? config.userLocationFallback)
+        : await this.askDevicePosition();
+    if (!position) return;
+    const dataService = new DataServiceClient(this.requests.sending(http), config);
+    const answer = await dataService.getRadarImages(position.lat, position.long);
+    if (!answer || isNationalResponse(answer)) return;
+    this.preloadPictures(answer, layers ?? DEFAULT_LAYERS);
+  }
+
+  private async askDevicePosition(): Promise<Coordinates | undefined> {
+    if (!(await this.deps.isPositionGranted()) || this.positionTaken) return undefined;
+    this.position = this.deps.position.getCurrentPosition(POSITION_TIMEOUT_MS);
+    return this.position;
+  }
+
+  // The newest frame and every shown layer: what the map shows first, hidden layers left alone.
+  private preloadPictures(answer: RangeRadarResponse, layers: readonly string[]): void {
+    const newest = answer.transparent?.at(-1);
+    if (newest !== undefined) this.deps.preloadPicture(newest);
+    for (const [id, address] of Object.entries(answer.map)) {
+      if (typeof address === "string" && isLayerShown(id, layers)) this.deps.preloadPicture(address);
+    }
+  }
+}
