@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { build } from "vite";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
@@ -16,6 +16,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const VIEWPORT = { width: 390, height: 844 };
 const LOADS = 15;
+// Long enough for a page to have built what it builds after its first map.
+const SETTLE_MS = 1500;
 const TICK_MS = 350;
 const TICK_WINDOW_MS = 12_000;
 const TICK_ROUNDS = 2;
@@ -101,6 +103,8 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
       const page = await context.newPage();
       await page.goto(urls[kind]);
       times[kind].cold.push(await nextMark());
+      // A reload waits for the page's work in hand, which would be counted as the next load's.
+      await page.waitForTimeout(SETTLE_MS);
       await page.goto(urls[kind]);
       times[kind].warm.push(await nextMark());
       await context.close();
@@ -195,13 +199,41 @@ async function soak(browser: Browser, url: string, control: ControlState) {
     await cdp.send("HeapProfiler.collectGarbage");
     const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    const { code, rest } = await jsHeapByKind(cdp);
     lines.push(
-      `after ${refresh} refreshes: ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners, JS heap ${kb(heap.usedSize)}`,
+      `after ${refresh} refreshes: ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners, JS heap ${kb(heap.usedSize)} ` +
+        `(snapshot: compiled code ${kb(code)}, everything else ${kb(rest)})`,
     );
   }
   await context.close();
   control.setClock(null);
   return { lines, seconds: (performance.now() - started) / 1000 };
+}
+
+/**
+ * The page's JS heap from a heap snapshot, split into compiled code and everything else: the engine
+ * keeps compiling hot functions for a long time, which is growth of the heap that no object of the app
+ * causes. The browser's own (native) objects in the snapshot are left out, as the heap usage leaves them.
+ */
+async function jsHeapByKind(cdp: CDPSession): Promise<{ code: number; rest: number }> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  const sizes = { code: 0, rest: 0 };
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[0][snapshot.nodes[at + typeAt]!];
+    if (type === "native") continue;
+    sizes[type === "code" ? "code" : "rest"] += snapshot.nodes[at + sizeAt]!;
+  }
+  return sizes;
 }
 
 /** Gzipped and brotli sizes of the built JS and CSS. */

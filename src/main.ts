@@ -9,6 +9,7 @@ import { createWebPositionService } from "./platform/position/web";
 import { createWebStore, openStoreAhead } from "./platform/store/web";
 import { config } from "./shell/config";
 import { storedKeys, StoredSettings } from "./shell/stored-keys";
+import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
 
 // The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
@@ -26,8 +27,14 @@ openStoreAhead(
 // A store that cannot be opened is reported when the app opens it.
 store.open(config.storeConfig.name, config.storeConfig.storeName).catch(() => undefined);
 
-// Held for as long as the page lives, so the browser keeps them for the map's own images.
+// Held until the app's first map is decoded, so the browser keeps them for the map's own images.
 const preloaded: HTMLImageElement[] = [];
+const firstMap = new PerformanceObserver((marks) => {
+  if (!marks.getEntriesByName(MAP_DECODED_MARK).length) return;
+  preloaded.length = 0;
+  firstMap.disconnect();
+});
+firstMap.observe({ type: "mark" });
 const ahead = new FirstMapAhead({
   config,
   settings,

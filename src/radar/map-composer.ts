@@ -10,6 +10,7 @@ import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
 import type { AgeLabel } from "./age-label";
 import type { FrameImage } from "./frame-image";
+import { MAP_DECODED_MARK } from "./map-decoded-mark";
 import type { FrameLoads } from "./frame-loads";
 import { ImageRotator } from "./image-rotator";
 import type { RangeButtons } from "./range-buttons";
@@ -40,8 +41,6 @@ const UNKNOWN_LAYER_ORDER = 0;
 const OBSERVATIONS_LAYER = "observations";
 /** Longest wait for the first map's pictures before the rest of the screen is built anyway. */
 const FIRST_MAP_WAIT_MS = 5000;
-/** Performance mark set when the first map's pictures are all loaded and decoded. */
-export const MAP_DECODED_MARK = "map-decoded";
 
 /** The screen pieces the composition changes, looked up once. */
 export interface ComposerElements {

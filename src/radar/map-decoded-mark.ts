@@ -1,0 +1,2 @@
+/** Performance mark set when the first map's pictures are all loaded and decoded. */
+export const MAP_DECODED_MARK = "map-decoded";
