@@ -6,9 +6,9 @@ import "./styles/index.css";
 import { createWebHttpClient } from "./platform/http/web";
 import { isPositionGranted } from "./platform/position/position-ahead";
 import { createWebPositionService } from "./platform/position/web";
-import { createWebStore, openStoreAhead } from "./platform/store/web";
+import { openStoreAhead, readAheadStore } from "./platform/store/web";
 import { config } from "./shell/config";
-import { storedKeys, StoredSettings } from "./shell/stored-keys";
+import { storedKeys, storedName, StoredSettings } from "./shell/stored-keys";
 import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
 
@@ -16,16 +16,12 @@ import { FirstMapAhead } from "./start/first-map-ahead";
 // the answers the start is waiting for, which come in on the same thread.
 const APP_START_WAIT_MS = 300;
 
-const store = createWebStore();
-const settings = new StoredSettings(store, config.storePrefix);
 const keys = storedKeys(config);
-// Every key in the one transaction that opens the store: the start-up's reads then wait for no other.
-openStoreAhead(
+// Every key in the one transaction that opens the store: the app's first reads then wait for no other.
+const readAhead = openStoreAhead(
   config.storeConfig,
-  Object.values(keys).map((key) => settings.name(key)),
+  Object.values(keys).map((key) => storedName(config.storePrefix, key)),
 );
-// A store that cannot be opened is reported when the app opens it.
-store.open(config.storeConfig.name, config.storeConfig.storeName).catch(() => undefined);
 
 // Held until the app's first map is decoded, so the browser keeps them for the map's own images.
 const preloaded: HTMLImageElement[] = [];
@@ -37,7 +33,8 @@ const firstMap = new PerformanceObserver((marks) => {
 firstMap.observe({ type: "mark" });
 const ahead = new FirstMapAhead({
   config,
-  settings,
+  // What was read ahead, not the store: the app's own first reads take those values from the store.
+  settings: new StoredSettings(readAheadStore(readAhead), config.storePrefix),
   keys,
   position: createWebPositionService(),
   isPositionGranted,
@@ -49,6 +46,4 @@ const ahead = new FirstMapAhead({
   },
 });
 
-void ahead
-  .settledWithin(APP_START_WAIT_MS)
-  .then(async () => (await import("./start-app")).startApp({ store, ahead }));
+void ahead.settledWithin(APP_START_WAIT_MS).then(async () => (await import("./start-app")).startApp(ahead));

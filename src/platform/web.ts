@@ -11,7 +11,6 @@ import { createWebOpener } from "./opener/web";
 import { createWebPanZoom } from "./pan-zoom/web";
 import type { Platform } from "./platform";
 import { adoptPositionAhead } from "./position/position-ahead";
-import type { KeyValueStore } from "./store/definitions";
 import type { FirstMapAhead } from "../start/first-map-ahead";
 import { createWebPositionService } from "./position/web";
 import { createWebScroller } from "./scroller/web";
@@ -21,15 +20,13 @@ import { createWebStore } from "./store/web";
 /** The platform of a browser or a phone's web view. */
 export function createWebPlatform(settings: {
   analyticsUrl: string;
-  /** The store, when already opening. */
-  store?: KeyValueStore;
   /** The first map's requests, when asked for ahead. */
   ahead?: FirstMapAhead;
 }): Platform {
   const { ahead } = settings;
   return {
     lifecycle: createWebLifecycle(),
-    store: settings.store ?? createWebStore(),
+    store: createWebStore(),
     http: ahead ? ahead.requests.adopting(createWebHttpClient()) : createWebHttpClient(),
     position: ahead
       ? adoptPositionAhead(createWebPositionService(), () => ahead.takePosition())

@@ -57,6 +57,11 @@ function ofKind<K extends ValueKind>(kind: K, value: unknown): KindValue[K] | un
   return undefined;
 }
 
+/** The name a key is stored under. */
+export function storedName(prefix: string, storedKey: StoredKey): string {
+  return prefix + storedKey.suffix;
+}
+
 /** Typed access to the stored keys; a value not of its key's kind reads as missing. */
 export class StoredSettings {
   constructor(
@@ -65,7 +70,7 @@ export class StoredSettings {
   ) {}
 
   name(storedKey: StoredKey): string {
-    return this.prefix + storedKey.suffix;
+    return storedName(this.prefix, storedKey);
   }
 
   async read<K extends ValueKind>(storedKey: StoredKey<K>): Promise<KindValue[K] | undefined> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createWebStore, openStoreAhead } from "./web";
+import { createWebStore, openStoreAhead, readAheadStore } from "./web";
 
 let databaseNumber = 0;
 async function openedStore() {
@@ -59,23 +59,34 @@ describe("the IndexedDB store", () => {
     expect(await store.get("zib_user_id")).toBe("x");
   });
 
-  it("answers the keys read ahead from that one read until each is written, a copy each time", async () => {
+  it("answers each key's first read from the read ahead, later reads and written keys from the table", async () => {
     const name = `test-${databaseNumber++}.db`;
-    const before = await openedStoreNamed(name);
-    await before.set("zib_layers", ["roads"]);
-    await before.set("zib_staticLocation", "true");
+    const otherWindow = await openedStoreNamed(name);
+    await otherWindow.set("zib_layers", ["roads"]);
+    await otherWindow.set("zib_staticLocation", "true");
 
-    openStoreAhead({ name, storeName: "zib_keyvalue" }, ["zib_layers", "zib_staticLocation", "zib_user_id"]);
+    const values = openStoreAhead({ name, storeName: "zib_keyvalue" }, [
+      "zib_layers",
+      "zib_staticLocation",
+      "zib_user_id",
+    ]);
+    await values;
+    await otherWindow.set("zib_layers", ["rail"]);
     const store = createWebStore();
     await store.open(name, "zib_keyvalue");
-    const layers = (await store.get("zib_layers")) as string[];
-    layers.push("rail");
     expect(await store.get("zib_layers")).toEqual(["roads"]);
+    // Opened again, as the resume path may: what was taken is not handed out a second time.
+    await store.open(name, "zib_keyvalue");
+    expect(await store.get("zib_layers")).toEqual(["rail"]);
     expect(await store.get("zib_user_id")).toBeUndefined();
     await store.set("zib_staticLocation", "false");
     expect(await store.get("zib_staticLocation")).toBe("false");
-    await store.update("zib_layers", (current) => [...(current as string[]), "rail"]);
-    expect(await store.get("zib_layers")).toEqual(["roads", "rail"]);
+
+    // The start's own view of what was read: a copy at every read, and nothing written through it.
+    const view = readAheadStore(values);
+    ((await view.get("zib_layers")) as string[]).push("waterways");
+    expect(await view.get("zib_layers")).toEqual(["roads"]);
+    await expect(view.set("zib_layers", [])).rejects.toBeDefined();
   });
 });
 

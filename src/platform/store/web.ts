@@ -24,13 +24,15 @@ let early: Early | undefined;
 
 /**
  * Starts opening the table the app will open, before the rest of the app's code has even loaded, and
- * reads the keys `readAhead` in one transaction; the store's `open` with the same names then takes
- * this opening, and answers each of those keys from what was read until the key is written.
+ * reads the keys `readAhead` in one transaction. The store's `open` with the same names then takes
+ * this opening, and answers the first read of each of those keys from what was read, unless the key
+ * has been written meanwhile; every later read goes to the table, so another window's writes are seen
+ * as before. Gives what was read, for deciding things before the app's code has loaded.
  */
 export function openStoreAhead(
   names: { name: string; storeName: string },
   readAhead: readonly string[] = [],
-): void {
+): Promise<ReadonlyMap<string, unknown>> {
   const opening = openTable(names.name, names.storeName);
   const values = opening
     .then(async (table) => {
@@ -41,14 +43,26 @@ export function openStoreAhead(
   early = { ...names, opening, values };
   // A failure is reported when the app opens the store; until then it is not an unhandled one.
   opening.catch(() => undefined);
+  return values;
+}
+
+/** Values read ahead as a store that only reads, each read a copy as the table would give it. */
+export function readAheadStore(values: Promise<ReadonlyMap<string, unknown>>): KeyValueStore {
+  const refuse = () => Promise.reject(new Error("a store of values read ahead is not written"));
+  return {
+    open: async () => undefined,
+    get: async (key) => structuredClone((await values).get(key)),
+    set: refuse,
+    update: refuse,
+  };
 }
 
 /** The store on IndexedDB; a store that cannot be opened makes every operation fail. */
 export function createWebStore(): KeyValueStore {
   let idbStore: UseStore | undefined;
   let openFailure: unknown = new Error("store not opened");
-  // Values read ahead; a key leaves at its first write, so every answer is what the table holds.
-  let readAhead = new Map<string, unknown>();
+  // Values read ahead, each taken by its key's first read or dropped at its first write.
+  let readAhead: Map<string, unknown> | undefined;
 
   function opened(): UseStore {
     if (!idbStore) throw openFailure;
@@ -60,16 +74,20 @@ export function createWebStore(): KeyValueStore {
       try {
         const ahead = early?.name === databaseName && early.storeName === tableName ? early : undefined;
         idbStore = await (ahead?.opening ?? openTable(databaseName, tableName));
-        if (ahead) readAhead = new Map(await ahead.values);
+        if (ahead && !readAhead) readAhead = new Map(await ahead.values);
       } catch (error) {
         openFailure = error;
         throw error;
       }
     },
-    // A copy, as the table gives: a caller changing what it got changes nothing kept here.
-    get: async (key) => (readAhead.has(key) ? structuredClone(readAhead.get(key)) : get(key, opened())),
-    set: async (key, value) => {
+    get: async (key) => {
+      if (!readAhead?.has(key)) return get(key, opened());
+      const value = readAhead.get(key);
       readAhead.delete(key);
+      return value;
+    },
+    set: async (key, value) => {
+      readAhead?.delete(key);
       return set(key, value, opened());
     },
   };
