@@ -42,6 +42,8 @@ const ahead = new FirstMapAhead({
   preloadPicture(address) {
     const picture = new Image();
     picture.src = address;
+    // Decoded as it arrives, while the app's code is still to run, rather than once the map shows it.
+    picture.decode().catch(() => undefined);
     preloaded.push(picture);
   },
 });

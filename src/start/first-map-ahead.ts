@@ -18,7 +18,7 @@ export interface FirstMapAheadDeps {
   /** Whether asking for the device position shows the user no question. */
   isPositionGranted(): Promise<boolean>;
   http: HttpClient;
-  /** Starts fetching a picture, which the browser then keeps for the map's own images. */
+  /** Starts fetching and decoding a picture, which the browser then keeps for the map's own images. */
   preloadPicture(address: string): void;
 }
 
