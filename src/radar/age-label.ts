@@ -1,17 +1,26 @@
-/** Texts kept at most; the loop's frames and a few ages more as the minutes go by. */
+/** Texts kept at most: the loop's frames and a few ages more as the minutes go by. */
 const KEPT_TEXTS = 12;
 
 /**
- * The radar label's age text. Every text shown keeps a node of its own, and showing it again only
- * changes which node is visible: a visibility change is painted without laying anything out, where
- * a new text would lay the label out at every tick. The hidden texts are not read out either.
+ * The radar label's age text. A fixed set of nodes each keeps a text it has shown, and showing that
+ * text again only changes which node is visible: a visibility change is painted without laying
+ * anything out, where a new text would lay the label out at every tick. A text not kept takes the
+ * node shown longest ago. The hidden texts are not read out either.
  */
 export class AgeLabel {
-  // Most recently shown last.
+  // By text; the least recently shown first.
   private readonly kept = new Map<string, HTMLElement>();
+  private readonly spare: HTMLElement[] = [];
   private shown: HTMLElement | undefined;
 
-  constructor(private readonly box: HTMLElement) {}
+  constructor(box: HTMLElement) {
+    for (let at = 0; at < KEPT_TEXTS; at++) {
+      const node = box.ownerDocument.createElement("span");
+      node.className = "age-text";
+      box.append(node);
+      this.spare.push(node);
+    }
+  }
 
   /** The text on screen. */
   get text(): string {
@@ -19,28 +28,24 @@ export class AgeLabel {
   }
 
   show(text: string): void {
-    let node = this.kept.get(text);
-    if (node === this.shown && node) return;
-    if (node) {
-      this.kept.delete(text);
-    } else {
-      node = this.box.ownerDocument.createElement("span");
-      node.className = "age-text";
-      node.textContent = text;
-      this.box.append(node);
-      this.forgetOldest();
-    }
+    const node = this.kept.get(text) ?? this.nodeFor(text);
+    if (node === this.shown) return;
+    // Last in the map is the one shown most recently.
+    this.kept.delete(text);
     this.kept.set(text, node);
     this.shown?.classList.remove("shown");
     node.classList.add("shown");
     this.shown = node;
   }
 
-  private forgetOldest(): void {
-    for (const [text, node] of this.kept) {
-      if (this.kept.size < KEPT_TEXTS) return;
-      this.kept.delete(text);
-      node.remove();
+  private nodeFor(text: string): HTMLElement {
+    let node = this.spare.pop();
+    if (!node) {
+      const [oldest, reused] = this.kept.entries().next().value as [string, HTMLElement];
+      this.kept.delete(oldest);
+      node = reused;
     }
+    node.textContent = text;
+    return node;
   }
 }
