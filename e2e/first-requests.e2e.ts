@@ -71,3 +71,14 @@ test("after a place is chosen, a restart asks for that place's radar, once, and 
   expect(sent.radar).toEqual(["-27.471011,153.023449"]);
   expect(await positionRequests()).toBe(0);
 });
+
+test("when the app's code fails to arrive, the page starts over and the map comes", async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
+    if (refused++ === 0) await route.abort("connectionreset");
+    else await route.continue();
+  });
+  await page.goto("/");
+  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
+  expect(refused).toBeGreaterThan(1);
+});

@@ -15,6 +15,7 @@ import { FirstMapAhead } from "./start/first-map-ahead";
 // The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
 // the answers the start is waiting for, which come in on the same thread.
 const APP_START_WAIT_MS = 300;
+const RELOAD_AFTER_FAILED_LOAD_MS = 5000;
 
 const keys = storedKeys(config);
 // Every key in the one transaction that opens the store: the app's first reads then wait for no other.
@@ -48,4 +49,12 @@ const ahead = new FirstMapAhead({
   },
 });
 
-void ahead.settledWithin(APP_START_WAIT_MS).then(async () => (await import("./start-app")).startApp(ahead));
+void ahead
+  .settledWithin(APP_START_WAIT_MS)
+  .then(() => import("./start-app"))
+  .then(
+    ({ startApp }) => startApp(ahead),
+    // The app's code did not arrive (a dropped connection, say): the page starts over after a pause
+    // rather than leave the splash up for good.
+    () => setTimeout(() => location.reload(), RELOAD_AFTER_FAILED_LOAD_MS),
+  );
