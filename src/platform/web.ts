@@ -11,7 +11,8 @@ import { createWebOpener } from "./opener/web";
 import { createWebPanZoom } from "./pan-zoom/web";
 import type { Platform } from "./platform";
 import { adoptPositionAhead } from "./position/position-ahead";
-import type { FirstMapAhead } from "../start/first-map-ahead";
+import type { RequestsAhead } from "./http/requests-ahead";
+import type { Coordinates } from "./position/definitions";
 import { createWebPositionService } from "./position/web";
 import { createWebScroller } from "./scroller/web";
 import { createWebStoreReview } from "./store-review/web";
@@ -20,8 +21,8 @@ import { createWebStore } from "./store/web";
 /** The platform of a browser or a phone's web view. */
 export function createWebPlatform(settings: {
   analyticsUrl: string;
-  /** The first map's requests, when asked for ahead. */
-  ahead?: FirstMapAhead;
+  /** Requests made before the app's code loaded, for the app's first identical ones to take over. */
+  ahead?: { requests: RequestsAhead; takePosition(): Promise<Coordinates> | undefined };
 }): Platform {
   const { ahead } = settings;
   return {
