@@ -59,7 +59,7 @@ describe("the IndexedDB store", () => {
     expect(await store.get("zib_user_id")).toBe("x");
   });
 
-  it("answers each key's first read from the read ahead, later reads and written keys from the table", async () => {
+  it("answers the keys read ahead from that read until its first write, then only from the table", async () => {
     const name = `test-${databaseNumber++}.db`;
     const otherWindow = await openedStoreNamed(name);
     await otherWindow.set("zib_layers", ["roads"]);
@@ -74,12 +74,19 @@ describe("the IndexedDB store", () => {
     await otherWindow.set("zib_layers", ["rail"]);
     const store = createWebStore();
     await store.open(name, "zib_keyvalue");
+    const layers = (await store.get("zib_layers")) as string[];
+    layers.push("waterways");
     expect(await store.get("zib_layers")).toEqual(["roads"]);
-    // Opened again, as the resume path may: what was taken is not handed out a second time.
-    await store.open(name, "zib_keyvalue");
-    expect(await store.get("zib_layers")).toEqual(["rail"]);
     expect(await store.get("zib_user_id")).toBeUndefined();
-    await store.set("zib_staticLocation", "false");
+    await store.set("zib_user_id", "x");
+    // Written once, the store reads the table: the other window's list, not the one read ahead.
+    expect(await store.get("zib_layers")).toEqual(["rail"]);
+    await store.update("zib_layers", (current) => [...(current as string[]), "roads"]);
+    expect(await otherWindow.get("zib_layers")).toEqual(["rail", "roads"]);
+    // Opened again, as the resume path may: what was read ahead is not taken a second time.
+    await store.open(name, "zib_keyvalue");
+    expect(await store.get("zib_staticLocation")).toBe("true");
+    await otherWindow.set("zib_staticLocation", "false");
     expect(await store.get("zib_staticLocation")).toBe("false");
 
     // The start's own view of what was read: a copy at every read, and nothing written through it.

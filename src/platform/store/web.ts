@@ -25,9 +25,10 @@ let early: Early | undefined;
 /**
  * Starts opening the table the app will open, before the rest of the app's code has even loaded, and
  * reads the keys `readAhead` in one transaction. The store's `open` with the same names then takes
- * this opening, and answers the first read of each of those keys from what was read, unless the key
- * has been written meanwhile; every later read goes to the table, so another window's writes are seen
- * as before. Gives what was read, for deciding things before the app's code has loaded.
+ * this opening, and answers reads of those keys from what was read until the store's first write;
+ * from then on every read goes to the table again, so a read-modify-write never works on a value
+ * another window may have changed since the start. Gives what was read, for deciding things before
+ * the app's code has loaded.
  */
 export function openStoreAhead(
   names: { name: string; storeName: string },
@@ -61,8 +62,9 @@ export function readAheadStore(values: Promise<ReadonlyMap<string, unknown>>): K
 export function createWebStore(): KeyValueStore {
   let idbStore: UseStore | undefined;
   let openFailure: unknown = new Error("store not opened");
-  // Values read ahead, each taken by its key's first read or dropped at its first write.
+  // Values read ahead, until the first write; `taken` once they have been taken from the opening.
   let readAhead: Map<string, unknown> | undefined;
+  let taken = false;
 
   function opened(): UseStore {
     if (!idbStore) throw openFailure;
@@ -74,20 +76,19 @@ export function createWebStore(): KeyValueStore {
       try {
         const ahead = early?.name === databaseName && early.storeName === tableName ? early : undefined;
         idbStore = await (ahead?.opening ?? openTable(databaseName, tableName));
-        if (ahead && !readAhead) readAhead = new Map(await ahead.values);
+        if (ahead && !taken) {
+          taken = true;
+          readAhead = new Map(await ahead.values);
+        }
       } catch (error) {
         openFailure = error;
         throw error;
       }
     },
-    get: async (key) => {
-      if (!readAhead?.has(key)) return get(key, opened());
-      const value = readAhead.get(key);
-      readAhead.delete(key);
-      return value;
-    },
+    // A copy, as the table gives: a caller changing what it got changes nothing kept here.
+    get: async (key) => (readAhead?.has(key) ? structuredClone(readAhead.get(key)) : get(key, opened())),
     set: async (key, value) => {
-      readAhead?.delete(key);
+      readAhead = undefined;
       return set(key, value, opened());
     },
   };
