@@ -34,7 +34,7 @@ const firstMap = new PerformanceObserver((marks) => {
 firstMap.observe({ type: "mark" });
 const ahead = new FirstMapAhead({
   config,
-  // What was read ahead, not the store: the app's own first reads take those values from the store.
+  // What was read ahead, not the store: the app's own reads get the same values from the store.
   settings: new StoredSettings(readAheadStore(readAhead), config.storePrefix),
   keys,
   position: createWebPositionService(),
