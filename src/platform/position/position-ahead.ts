@@ -14,12 +14,3 @@ export function adoptPositionAhead(
     },
   };
 }
-
-/** Whether the browser has already been allowed to give the position, so that asking shows no question. */
-export async function isPositionGranted(): Promise<boolean> {
-  try {
-    return (await navigator.permissions?.query({ name: "geolocation" }))?.state === "granted";
-  } catch {
-    return false;
-  }
-}

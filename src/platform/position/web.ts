@@ -6,13 +6,23 @@ const GRACE_MS = 1000;
 /** How long an open permission question may stay unanswered before the request counts as failed. */
 export const UNANSWERED_QUESTION_MS = 60_000;
 
+/** The browser's position permission; undefined where it cannot tell. */
+async function positionPermission(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions?.query({ name: "geolocation" }))?.state;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the browser is still waiting for the user to answer its position permission question. */
 async function isQuestionOpen(): Promise<boolean> {
-  try {
-    return (await navigator.permissions?.query({ name: "geolocation" }))?.state === "prompt";
-  } catch {
-    return false;
-  }
+  return (await positionPermission()) === "prompt";
+}
+
+/** Whether the browser has already been allowed to give the position, so that asking shows no question. */
+export async function isPositionGranted(): Promise<boolean> {
+  return (await positionPermission()) === "granted";
 }
 
 export function createWebPositionService(): PositionService {
