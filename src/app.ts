@@ -89,7 +89,9 @@ export interface AppRegistry extends Components {
  * Nothing runs before the platform reports ready.
  */
 export function createApp(platform: Platform, config: Config, doc: Document = document): AppRegistry {
-  renderIcons(doc.body);
+  // The main screen's icons now; the rest of the page's come with the first map, which they would
+  // otherwise hold up.
+  renderIcons(byId("main", doc));
   const state = createAppState();
   const timers = new TimersRegistry(platform.clock);
   const keys = storedKeys(config);
@@ -251,7 +253,18 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       radarLayers,
       frameLoads: new FrameLoads(doc, platform.imageLoad),
     },
-    { rangeButtons, layout: resizer, weather, hints, menu },
+    {
+      rangeButtons,
+      layout: resizer,
+      weather,
+      hints,
+      menu: {
+        showMenu() {
+          renderIcons(doc.body);
+          menu.showMenu();
+        },
+      },
+    },
   );
   const request = new RadarRequest({
     config,

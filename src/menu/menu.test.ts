@@ -33,7 +33,6 @@ describe("side menu content", () => {
       "Facebook Page",
     ]);
     expect(entries().every((entry) => entry.tagName === "BUTTON")).toBe(true);
-    expect(entries().every((entry) => entry.querySelector("svg"))).toBe(true);
     expect(CAPITAL_CITIES.map((city) => [city.id, city.key])).toEqual(
       ["sydney", "melbourne", "brisbane", "perth", "adelaide", "hobart", "canberra", "darwin"].map(
         (key, i) => [(i + 1) * 10, key],
@@ -53,6 +52,22 @@ describe("side menu content", () => {
     expect(scenario.platform.scroller.created.map((s) => [s.element.className, s.axis])).toEqual([
       ["menu-scroll", "y"],
     ]);
+  });
+
+  it("is measured once it is shown, not while the first map is on its way, and again at each rebuild", async () => {
+    const scenario = buildApp({ stored: { zib_storeLocation: LIST } });
+    const content = el(".menu-content");
+    let measured = 0;
+    Object.defineProperty(content, "offsetHeight", { get: () => (measured++, 300) });
+    scenario.app.menu.showLocationBookmarks();
+    await settle();
+    expect([measured, content.style.height]).toEqual([0, ""]);
+    scenario.app.menu.showMenu();
+    expect([measured, content.style.height]).toEqual([1, "372px"]);
+    const [scroll] = scenario.platform.scroller.created;
+    scenario.app.menu.showLocationBookmarks();
+    await settle();
+    expect([measured, scroll?.refreshes]).toEqual([2, 1]);
   });
 
   it("never shows an entry twice when rebuilds overlap; the last one's list stands", async () => {

@@ -68,6 +68,7 @@ export class ViewMenu {
     this.isShowingMenu = true;
     this.setAboutText();
     this.menu.style.opacity = "1";
+    this.setViewMenuHeight();
     this.scroll = this.deps.scroller.create(this.scrollArea, "y");
   }
 
@@ -106,8 +107,13 @@ export class ViewMenu {
     );
   }
 
-  /** The menu's height: its content's plus the padding; the scroller learns of it. */
+  /**
+   * The menu's height: its content's plus the padding; the scroller learns of it. Only once the menu is
+   * shown, which is after the first map: until then nothing reads it, and measuring would lay the whole
+   * page out while the first map is on its way.
+   */
   setViewMenuHeight(): void {
+    if (!this.isShowingMenu) return;
     this.content.style.height = "";
     this.content.style.height = `${this.content.offsetHeight + this.MENU_HEIGHT_PADDING}px`;
     this.scroll?.refresh();

@@ -246,6 +246,21 @@ describe("range buttons", () => {
 });
 
 describe("the first composed map and the refresh", () => {
+  it("brings the icons off the main screen, the menu's among them, with it", async () => {
+    const { scenario } = await located();
+    const filled = (selector: string) =>
+      [...document.querySelectorAll(selector)].map(
+        (placeholder) => placeholder.querySelector("svg") !== null,
+      );
+    expect(filled("#main [data-icon]")).not.toContain(false);
+    expect(filled("#menu [data-icon], .sliding-screen [data-icon]")).not.toContain(true);
+    await answerRadar(scenario, rangeResponse());
+    expect(filled("[data-icon]")).not.toContain(false);
+    const menuEntries = [...document.querySelectorAll("#menu .menu-entry")];
+    expect(menuEntries.length).toBeGreaterThan(8);
+    expect(menuEntries.every((entry) => entry.querySelector("svg"))).toBe(true);
+  });
+
   it("swaps splash for the main screen once, shows the hints on a fresh install and stores isNewUserV2", async () => {
     const { scenario } = await located();
     const showMenu = vi.spyOn(scenario.app.menu, "showMenu");
