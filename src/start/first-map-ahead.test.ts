@@ -59,6 +59,30 @@ describe("the first map asked for ahead", () => {
     );
   });
 
+  it("reads the permission while the store is still being read, and asks the position once both are in", async () => {
+    let storeRead!: () => void;
+    const reading = new Promise<void>((resolve) => (storeRead = resolve));
+    const heldStore = new FakeStore();
+    const get = heldStore.get.bind(heldStore);
+    heldStore.get = async (key) => (await reading, get(key));
+    const isPositionGranted = vi.fn(async () => true);
+    const position = new FakePositionService();
+    new FirstMapAhead({
+      config,
+      settings: new StoredSettings(heldStore, config.storePrefix),
+      keys: storedKeys(config),
+      position,
+      isPositionGranted,
+      http: new FakeHttpClient(),
+      preloadPicture: () => undefined,
+    });
+    await settle();
+    expect([isPositionGranted.mock.calls.length, position.requestCount]).toEqual([1, 0]);
+    storeRead();
+    await settle();
+    expect([isPositionGranted.mock.calls.length, position.requestCount]).toEqual([1, 1]);
+  });
+
   it.each([
     [
       "the stored place",

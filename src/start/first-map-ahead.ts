@@ -61,6 +61,8 @@ export class FirstMapAhead {
 
   private async run(): Promise<void> {
     const { config, settings, keys, http } = this.deps;
+    // Asked alongside the reads: the answer shows the user nothing, and the position waits for both.
+    const granted = this.deps.isPositionGranted();
     const [mode, lastLocation, layers] = await Promise.all([
       settings.read(keys.staticLocation),
       settings.read(keys.lastLocation),
@@ -69,7 +71,7 @@ export class FirstMapAhead {
     const position =
       mode === "true"
         ? (parseLastLocation(lastLocation) ?? config.userLocationFallback)
-        : await this.askDevicePosition();
+        : await this.askDevicePosition(granted);
     if (!position) return;
     const dataService = new DataServiceClient(this.requests.sending(http), config);
     const answer = await dataService.getRadarImages(position.lat, position.long);
@@ -77,8 +79,8 @@ export class FirstMapAhead {
     this.preloadPictures(answer, layers ?? DEFAULT_LAYERS);
   }
 
-  private async askDevicePosition(): Promise<Coordinates | undefined> {
-    if (!(await this.deps.isPositionGranted()) || this.positionTaken) return undefined;
+  private async askDevicePosition(granted: Promise<boolean>): Promise<Coordinates | undefined> {
+    if (!(await granted) || this.positionTaken) return undefined;
     this.position = this.deps.position.getCurrentPosition(POSITION_TIMEOUT_MS);
     return this.position;
   }
