@@ -46,11 +46,23 @@ test("a first start asks once for the position and once for its radar, and fetch
 }) => {
   const positionRequests = await countPositionRequests(page);
   const sent = recordRequests(page);
+  await page.addInitScript(() =>
+    document.addEventListener("DOMContentLoaded", () => {
+      const noted = window as unknown as { iconAtStart: boolean };
+      noted.iconAtStart = document.querySelector('link[rel="icon"]') !== null;
+    }),
+  );
   await page.goto("/");
   await mapDecoded(page);
   expect(sent.radar).toEqual(["-37.8136,144.9631"]);
   expect(await positionRequests()).toBe(1);
   expect(new Set(sent.pictures).size).toBe(sent.pictures.length);
+  // The tab icon is put on the page with the first map, not before.
+  expect(await page.evaluate(() => (window as unknown as { iconAtStart: boolean }).iconAtStart)).toBe(false);
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute("type", "image/svg+xml");
+  const iconAnswer = await page.request.get(await icon.evaluate((link: HTMLLinkElement) => link.href));
+  expect([iconAnswer.status(), iconAnswer.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
 });
 
 test("after a place is chosen, a restart asks for that place's radar, once, and not for the position", async ({

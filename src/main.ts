@@ -10,11 +10,15 @@ import { config } from "./shell/config";
 import { storedKeys, storedName, StoredSettings } from "./shell/stored-keys";
 import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
+import { addPageIcon } from "./start/page-icon";
+import pageIconUrl from "./assets/splash-logo.svg";
 
 // The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
 // the answers the start is waiting for, which come in on the same thread.
 const APP_START_WAIT_MS = 300;
 const RELOAD_AFTER_FAILED_LOAD_MS = 5000;
+// The tab icon comes at the first map, or after this long when there is none to show.
+const PAGE_ICON_LATEST_MS = 5000;
 
 const keys = storedKeys(config);
 // Every key in the one transaction that opens the store: the app's first reads then wait for no other.
@@ -25,9 +29,12 @@ const readAhead = openStoreAhead(
 
 // Held until the app's first map is decoded, so the browser keeps them for the map's own images.
 const preloaded: HTMLImageElement[] = [];
+const pageIcon = setTimeout(() => addPageIcon(document, pageIconUrl), PAGE_ICON_LATEST_MS);
 const firstMap = new PerformanceObserver((marks) => {
   if (!marks.getEntriesByName(MAP_DECODED_MARK).length) return;
   preloaded.length = 0;
+  clearTimeout(pageIcon);
+  addPageIcon(document, pageIconUrl);
   firstMap.disconnect();
 });
 firstMap.observe({ type: "mark" });
