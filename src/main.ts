@@ -49,9 +49,9 @@ const ahead = new FirstMapAhead({
   preloadPicture(address) {
     const picture = new Image();
     picture.src = address;
-    // Decoded as it arrives, while the app's code is still to run, rather than once the map shows it.
-    picture.decode().catch(() => undefined);
     preloaded.push(picture);
+    // Decoded as it arrives, while the app's code is still to run, rather than once the map shows it.
+    return picture.decode().catch(() => undefined);
   },
 });
 

@@ -21,8 +21,15 @@ import { createWebStore } from "./store/web";
 /** The platform of a browser or a phone's web view. */
 export function createWebPlatform(settings: {
   analyticsUrl: string;
-  /** Requests made before the app's code loaded, for the app's first identical ones to take over. */
-  ahead?: { requests: RequestsAhead; takePosition(): Promise<Coordinates> | undefined };
+  /**
+   * What was asked for before the app's code loaded: requests and a position for the app's first
+   * identical ones to take over, and pictures decoded for the map's images of them.
+   */
+  ahead?: {
+    requests: RequestsAhead;
+    takePosition(): Promise<Coordinates> | undefined;
+    takeDecode(address: string): Promise<void> | undefined;
+  };
 }): Platform {
   const { ahead } = settings;
   return {
@@ -40,7 +47,7 @@ export function createWebPlatform(settings: {
     device: createWebDevice(),
     panZoom: createWebPanZoom(),
     scroller: createWebScroller(),
-    imageLoad: createWebImageLoadWatcher(),
+    imageLoad: createWebImageLoadWatcher(ahead && ((address) => ahead.takeDecode(address))),
     clock: createWebClock(),
     debugLog: createWebDebugLog(),
   };

@@ -20,6 +20,7 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
   const http = new FakeHttpClient();
   const position = new FakePositionService();
   const preloaded: string[] = [];
+  const decodes = new Map<string, Promise<void>>();
   const ahead = new FirstMapAhead({
     config,
     settings: new StoredSettings(store, config.storePrefix),
@@ -27,11 +28,16 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
     position,
     isPositionGranted: async () => granted,
     http,
-    preloadPicture: (address) => preloaded.push(address),
+    preloadPicture(address) {
+      preloaded.push(address);
+      const decode = Promise.resolve();
+      decodes.set(address, decode);
+      return decode;
+    },
   });
   const radarPositions = () =>
     http.requests.filter((r) => r.url.includes(RADAR)).map((r) => r.params?.find(([n]) => n === "p")?.[1]);
-  return { store, http, position, preloaded, ahead, radarPositions };
+  return { store, http, position, preloaded, decodes, ahead, radarPositions };
 }
 
 describe("the first map asked for ahead", () => {
@@ -74,7 +80,7 @@ describe("the first map asked for ahead", () => {
       position,
       isPositionGranted,
       http: new FakeHttpClient(),
-      preloadPicture: () => undefined,
+      preloadPicture: async () => undefined,
     });
     await settle();
     expect([isPositionGranted.mock.calls.length, position.requestCount]).toEqual([1, 0]);
@@ -117,6 +123,18 @@ describe("the first map asked for ahead", () => {
     national.http.respond(RADAR, nationalResponse());
     await national.ahead.settled;
     expect(national.preloaded).toEqual([]);
+  });
+
+  it("gives each picture's decoding to the first image of it that asks, and nothing for another address", async () => {
+    const { http, ahead, decodes } = startAhead({ zib_staticLocation: "true" });
+    await settle();
+    const answer = rangeResponse();
+    http.respond(RADAR, answer);
+    await ahead.settled;
+    const newest = answer.transparent!.at(-1)!;
+    expect(ahead.takeDecode(newest)).toBe(decodes.get(newest));
+    expect(ahead.takeDecode(newest)).toBeUndefined();
+    expect(ahead.takeDecode(answer.map.roads!)).toBeUndefined();
   });
 
   it.each([

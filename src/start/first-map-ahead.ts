@@ -18,8 +18,11 @@ export interface FirstMapAheadDeps {
   /** Whether asking for the device position shows the user no question. */
   isPositionGranted(): Promise<boolean>;
   http: HttpClient;
-  /** Starts fetching and decoding a picture, which the browser then keeps for the map's own images. */
-  preloadPicture(address: string): void;
+  /**
+   * Starts fetching and decoding a picture, which the browser then keeps for the map's own images;
+   * settles once it is decoded, or cannot be.
+   */
+  preloadPicture(address: string): Promise<void>;
 }
 
 /**
@@ -34,6 +37,8 @@ export class FirstMapAhead {
   readonly settled: Promise<void>;
 
   private position: Promise<Coordinates> | undefined;
+  // The decoding of each picture fetched ahead, by its address, until the map's image of it takes it.
+  private readonly decodes = new Map<string, Promise<void>>();
   // The app has made its first position request: from then on it asks for itself.
   private positionTaken = false;
 
@@ -57,6 +62,16 @@ export class FirstMapAhead {
     const taken = this.position;
     this.position = undefined;
     return taken;
+  }
+
+  /**
+   * The decoding of a picture fetched ahead, for the map's own image of the same address, which then
+   * needs no decoding of its own; undefined for any other address, and once taken.
+   */
+  takeDecode(address: string): Promise<void> | undefined {
+    const decode = this.decodes.get(address);
+    this.decodes.delete(address);
+    return decode;
   }
 
   private async run(): Promise<void> {
@@ -87,10 +102,12 @@ export class FirstMapAhead {
 
   // The newest frame and every shown layer: what the map shows first, hidden layers left alone.
   private preloadPictures(answer: RangeRadarResponse, layers: readonly string[]): void {
+    const shownLayers = Object.entries(answer.map).flatMap(([id, address]) =>
+      typeof address === "string" && isLayerShown(id, layers) ? [address] : [],
+    );
     const newest = answer.transparent?.at(-1);
-    if (newest !== undefined) this.deps.preloadPicture(newest);
-    for (const [id, address] of Object.entries(answer.map)) {
-      if (typeof address === "string" && isLayerShown(id, layers)) this.deps.preloadPicture(address);
+    for (const address of newest === undefined ? shownLayers : [newest, ...shownLayers]) {
+      this.decodes.set(address, this.deps.preloadPicture(address));
     }
   }
 }
