@@ -259,6 +259,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       weather,
       hints,
       menu: {
+        // At the first map, the icons off the main screen first; at later maps none are left to draw.
         showMenu() {
           renderIcons(doc.body);
           menu.showMenu();

@@ -43,11 +43,11 @@ describe("side menu content", () => {
   it("makes the menu ready once, at the first composed map: visible, about line, a vertical scroller", () => {
     const scenario = buildApp();
     const menu = el("#menu");
-    expect(menu.style.opacity).not.toBe("1");
+    expect([menu.hidden, menu.style.opacity]).toEqual([true, ""]);
     expect(el("#about-version").textContent).toBe("");
     scenario.app.menu.showMenu();
     scenario.app.menu.showMenu();
-    expect(menu.style.opacity).toBe("1");
+    expect([menu.hidden, menu.style.opacity]).toEqual([false, "1"]);
     expect(el("#about-version").textContent).toBe("v4.12.7");
     expect(scenario.platform.scroller.created.map((s) => [s.element.className, s.axis])).toEqual([
       ["menu-scroll", "y"],

@@ -62,11 +62,15 @@ export class ViewMenu {
     }
   }
 
-  /** Makes the menu ready on its first call: the about line, visible, its scroller. */
+  /**
+   * Makes the menu ready on its first call: the about line, visible, its scroller. Until then it is
+   * left out of the page's layout, which it would make longer while the first map is on its way.
+   */
   showMenu(): void {
     if (this.isShowingMenu) return;
     this.isShowingMenu = true;
     this.setAboutText();
+    this.menu.hidden = false;
     this.menu.style.opacity = "1";
     this.setViewMenuHeight();
     this.scroll = this.deps.scroller.create(this.scrollArea, "y");
