@@ -178,7 +178,13 @@ async function soak(browser: Browser, url: string, control: ControlState) {
   await until(page, () => !document.getElementById("main")!.hidden, "first map");
   const cdp = await context.newCDPSession(page);
   let answers = 0;
-  page.on("requestfinished", (request) => void (request.url().includes("radar_images_v6.php") && answers++));
+  let inFlight = 0;
+  page.on("request", () => void inFlight++);
+  page.on("requestfailed", () => void inFlight--);
+  page.on("requestfinished", (request) => {
+    inFlight--;
+    if (request.url().includes("radar_images_v6.php")) answers++;
+  });
   const lines: string[] = [];
   const started = performance.now();
   for (let refresh = 1; refresh <= SOAK_REFRESHES; refresh++) {
@@ -194,6 +200,11 @@ async function soak(browser: Browser, url: string, control: ControlState) {
     }
     await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
     if (!SOAK_CHECKPOINTS.includes(refresh)) continue;
+    // Pictures still on their way hold their image elements: counted, they would be nodes in passing.
+    while (inFlight > 0) {
+      if (performance.now() > deadline) throw new Error(`refresh ${refresh}: requests still out`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     // Twice: the first pass leaves DOM nodes that only the next one frees.
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
