@@ -27,6 +27,7 @@ const REFRESH_MS = 180_000;
 const SOAK_REFRESHES = 500;
 // 400 as well, to tell a heap still warming up (compiled code, type feedback) from one that grows for good.
 const SOAK_CHECKPOINTS = [100, 400, 500];
+const LOAD_EVENTS_MS = 100;
 const MARK = "map-decoded";
 
 type Kind = "app" | "bare";
@@ -200,11 +201,13 @@ async function soak(browser: Browser, url: string, control: ControlState) {
     }
     await until(page, () => document.getElementById("spinner")!.hidden, `refresh ${refresh}`);
     if (!SOAK_CHECKPOINTS.includes(refresh)) continue;
-    // Pictures still on their way hold their image elements: counted, they would be nodes in passing.
+    // Pictures still on their way hold their image elements and load listeners: counted, they would be
+    // nodes and listeners in passing. A load's event comes a moment after its request is done.
     while (inFlight > 0) {
       if (performance.now() > deadline) throw new Error(`refresh ${refresh}: requests still out`);
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
+    await new Promise((resolve) => setTimeout(resolve, LOAD_EVENTS_MS));
     // Twice: the first pass leaves DOM nodes that only the next one frees.
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
