@@ -261,7 +261,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menu: {
         // At the first map, the icons off the main screen first; at later maps none are left to draw.
         showMenu() {
-          renderIcons(doc.body);
+          if (!menu.isShowingMenu) renderIcons(doc.body);
           menu.showMenu();
         },
       },
