@@ -48,8 +48,8 @@ test("a first start asks once for the position and once for its radar, and fetch
   const sent = recordRequests(page);
   await page.addInitScript(() =>
     document.addEventListener("DOMContentLoaded", () => {
-      const noted = window as unknown as { iconAtStart: boolean };
-      noted.iconAtStart = document.querySelector('link[rel="icon"]') !== null;
+      const noted = window as unknown as { iconAtStart: string | undefined };
+      noted.iconAtStart = document.querySelector('link[rel="icon"]')?.getAttribute("href") ?? undefined;
     }),
   );
   await page.goto("/");
@@ -58,11 +58,15 @@ test("a first start asks once for the position and once for its radar, and fetch
   expect(await positionRequests()).toBe(1);
   expect(new Set(sent.pictures).size).toBe(sent.pictures.length);
   // The tab icon is put on the page with the first map, not before.
-  expect(await page.evaluate(() => (window as unknown as { iconAtStart: boolean }).iconAtStart)).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as { iconAtStart: string }).iconAtStart)).toBe(
+    "data:,",
+  );
   const icon = page.locator('link[rel="icon"]');
   await expect(icon).toHaveAttribute("type", "image/svg+xml");
-  const iconAnswer = await page.request.get(await icon.evaluate((link: HTMLLinkElement) => link.href));
-  expect([iconAnswer.status(), iconAnswer.headers()["content-type"]]).toEqual([200, "image/svg+xml"]);
+  // The tab icon is the splash screen's logo.
+  const logo = await page.locator(".splash-logo").getAttribute("src");
+  expect(logo).toMatch(/^data:image\/svg\+xml,/);
+  await expect(icon).toHaveAttribute("href", logo!);
 });
 
 test("after a place is chosen, a restart asks for that place's radar, once, and not for the position", async ({

@@ -107,10 +107,11 @@ test("the built files come compressed, hashed assets cached for good and the pag
     expect(headers["content-encoding"], path).toMatch(/^(br|gzip)$/);
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");
   }
-  const images = [...served].filter(([path]) => path.endsWith(".png"));
-  expect(images.length).toBeGreaterThan(0);
-  for (const [path, headers] of images) {
-    expect(headers["content-encoding"], path).toBeUndefined();
+  // The weather glyphs' font comes once the title bar shows the weather: already compressed, so sent as it is.
+  await expect.poll(() => [...served.keys()].some((path) => path.endsWith(".woff2"))).toBe(true);
+  const others = [...served].filter(([path]) => path.startsWith("/assets/") && !/\.(js|css)$/.test(path));
+  for (const [path, headers] of others) {
+    if (path.endsWith(".woff2")) expect(headers["content-encoding"], path).toBeUndefined();
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");
   }
 });

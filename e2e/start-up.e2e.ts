@@ -10,6 +10,11 @@ test("the app loads with the splash, no console error, and keeps one user id acr
     if (message.type() === "error") errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
+  // The page has an icon from the start, so the browser asks for no /favicon.ico of its own.
+  const iconRequests: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/favicon.ico") iconRequests.push(request.url());
+  });
 
   await page.goto("/");
   await expect(page.locator("#splash")).toBeVisible();
@@ -19,7 +24,9 @@ test("the app loads with the splash, no console error, and keeps one user id acr
 
   await page.reload();
   await expect.poll(() => readStored(page, "zib_user_id")).toBe(firstId);
+  await page.waitForLoadState("load");
   expect(errors).toEqual([]);
+  expect(iconRequests).toEqual([]);
 });
 
 test("a test-mode build shows the debug overlay with the window size", async ({ page }) => {

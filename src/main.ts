@@ -10,7 +10,7 @@ import { config } from "./shell/config";
 import { storedKeys, storedName, StoredSettings } from "./shell/stored-keys";
 import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
-import { addPageIcon } from "./start/page-icon";
+import { setPageIcon } from "./start/page-icon";
 import pageIconUrl from "./assets/splash-logo.svg";
 
 // The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
@@ -29,12 +29,12 @@ const readAhead = openStoreAhead(
 
 // Held until the app's first map is decoded, so the browser keeps them for the map's own images.
 const preloaded: HTMLImageElement[] = [];
-const pageIcon = setTimeout(() => addPageIcon(document, pageIconUrl), PAGE_ICON_LATEST_MS);
+const pageIcon = setTimeout(() => setPageIcon(document, pageIconUrl), PAGE_ICON_LATEST_MS);
 const firstMap = new PerformanceObserver((marks) => {
   if (!marks.getEntriesByName(MAP_DECODED_MARK).length) return;
   preloaded.length = 0;
   clearTimeout(pageIcon);
-  addPageIcon(document, pageIconUrl);
+  setPageIcon(document, pageIconUrl);
   firstMap.disconnect();
 });
 firstMap.observe({ type: "mark" });
