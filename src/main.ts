@@ -11,7 +11,6 @@ import { storedKeys, storedName, StoredSettings } from "./shell/stored-keys";
 import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
 import { setPageIcon } from "./start/page-icon";
-import pageIconUrl from "./assets/splash-logo.svg";
 
 // The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
 // the answers the start is waiting for, which come in on the same thread.
@@ -29,12 +28,12 @@ const readAhead = openStoreAhead(
 
 // Held until the app's first map is decoded, so the browser keeps them for the map's own images.
 const preloaded: HTMLImageElement[] = [];
-const pageIcon = setTimeout(() => setPageIcon(document, pageIconUrl), PAGE_ICON_LATEST_MS);
+const pageIcon = setTimeout(() => setPageIcon(document), PAGE_ICON_LATEST_MS);
 const firstMap = new PerformanceObserver((marks) => {
   if (!marks.getEntriesByName(MAP_DECODED_MARK).length) return;
   preloaded.length = 0;
   clearTimeout(pageIcon);
-  setPageIcon(document, pageIconUrl);
+  setPageIcon(document);
   firstMap.disconnect();
 });
 firstMap.observe({ type: "mark" });

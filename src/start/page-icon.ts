@@ -1,12 +1,14 @@
 /**
- * Gives the page its tab icon, in place of the page's empty one. Set only once the first map is shown:
- * the icon is an SVG, which the browser draws as a small document of its own on the page's thread, and
- * at start-up that work would hold up the first map.
+ * Gives the page the splash screen's logo as its tab icon, in place of the page's empty one. Set only
+ * once the first map is shown: the logo is an SVG, which the browser draws as a small document of its
+ * own on the page's thread, and at start-up that work would hold up the first map.
  */
-export function setPageIcon(doc: Document, href: string): void {
+export function setPageIcon(doc: Document): void {
+  const logo = doc.querySelector(".splash-logo")?.getAttribute("src");
+  if (!logo) return;
   const link = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? doc.createElement("link");
   link.rel = "icon";
   link.type = "image/svg+xml";
-  link.href = href;
+  link.href = logo;
   if (!link.isConnected) doc.head.append(link);
 }
