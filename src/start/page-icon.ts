@@ -5,10 +5,8 @@
  */
 export function setPageIcon(doc: Document): void {
   const logo = doc.querySelector(".splash-logo")?.getAttribute("src");
-  if (!logo) return;
-  const link = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? doc.createElement("link");
-  link.rel = "icon";
-  link.type = "image/svg+xml";
-  link.href = logo;
-  if (!link.isConnected) doc.head.append(link);
+  const icon = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!logo || !icon) return;
+  icon.type = "image/svg+xml";
+  icon.href = logo;
 }
