@@ -88,13 +88,51 @@ test("after a place is chosen, a restart asks for that place's radar, once, and 
   expect(await positionRequests()).toBe(0);
 });
 
-test("when the app's code fails to arrive, the page starts over and the map comes", async ({ page }) => {
+test("when the app's code fails to arrive, the page starts over and the app comes", async ({ page }) => {
   let refused = 0;
   await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
     if (refused++ === 0) await route.abort("connectionreset");
     else await route.continue();
   });
   await page.goto("/");
-  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
+  // The radar label is the app's own: the start-up alone puts only the map's pictures on screen.
+  await expect(page.locator("#radar-label-location")).not.toBeEmpty({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(1);
+});
+
+test("the first map is on screen before the app's code runs, and the app takes its images over", async ({
+  page,
+}) => {
+  let releaseApp!: () => void;
+  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+  await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
+    await appHeld;
+    await route.continue();
+  });
+  await page.goto("/");
+  await mapDecoded(page);
+  await expect(page.locator("#main")).toBeVisible();
+  const shownPictures = () =>
+    page.$$eval("#map-pane img:not([hidden])", (images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        piece: image.dataset.layer ?? image.id,
+        drawn: image.complete && image.naturalWidth > 0,
+        frame: image.id === "frame-image" && /\/radar\/IDR\d+\.T\.\d+\.png$/.test(image.src),
+      })),
+    );
+  const shownByStart = await shownPictures();
+  expect(shownByStart).toEqual([
+    { piece: "base-image", drawn: true, frame: false },
+    { piece: "background", drawn: true, frame: false },
+    { piece: "topography", drawn: true, frame: false },
+    { piece: "range", drawn: true, frame: false },
+    { piece: "frame-image", drawn: true, frame: true },
+    { piece: "locations", drawn: true, frame: false },
+  ]);
+  await expect(page.locator("#radar-label-location")).toBeEmpty();
+
+  releaseApp();
+  await expect(page.locator("#radar-label-location")).not.toBeEmpty({ timeout: 15_000 });
+  expect((await shownPictures()).map(({ piece }) => piece)).toEqual(shownByStart.map(({ piece }) => piece));
+  expect(await page.evaluate(() => performance.getEntriesByName("map-decoded").length)).toBe(1);
 });

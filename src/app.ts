@@ -234,7 +234,6 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       baseImage,
       nationalMap: byId<HTMLImageElement>("national-map", doc),
       frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
-      marker: markerElement,
       labelLocation: byId("radar-label-location", doc),
       labelTime: new AgeLabel(byId("radar-label-time", doc)),
       obsLegend,

@@ -3,6 +3,7 @@
 import "weather-icons-npm/css/weather-icons.min.css";
 import "weather-icons-npm/css/weather-icons-wind.min.css";
 import "./styles/index.css";
+import { createWebClock } from "./platform/clock/web";
 import { createWebHttpClient } from "./platform/http/web";
 import { createWebPositionService, isPositionGranted } from "./platform/position/web";
 import { openStoreAhead, readAheadStore } from "./platform/store/web";
@@ -10,10 +11,11 @@ import { config } from "./shell/config";
 import { storedKeys, storedName, StoredSettings } from "./shell/stored-keys";
 import { MAP_DECODED_MARK } from "./radar/map-decoded-mark";
 import { FirstMapAhead } from "./start/first-map-ahead";
+import { showFirstMap } from "./start/first-map-view";
 import { setPageIcon } from "./start/page-icon";
 
-// The app's code is run once the first map's pictures are on their way: run earlier, it would hold up
-// the answers the start is waiting for, which come in on the same thread.
+// The app's code is run once the first map is on screen: run earlier, it would hold up the answers and
+// decodings the start is waiting for, which come in on the same thread.
 const APP_START_WAIT_MS = 300;
 const RELOAD_AFTER_FAILED_LOAD_MS = 5000;
 // The tab icon comes at the first map, or after this long when there is none to show.
@@ -26,12 +28,10 @@ const readAhead = openStoreAhead(
   Object.values(keys).map((key) => storedName(config.storePrefix, key)),
 );
 
-// Held until the app's first map is decoded, so the browser keeps them for the map's own images.
-const preloaded: HTMLImageElement[] = [];
+const clock = createWebClock();
 const pageIcon = setTimeout(() => setPageIcon(document), PAGE_ICON_LATEST_MS);
 const firstMap = new PerformanceObserver((marks) => {
   if (!marks.getEntriesByName(MAP_DECODED_MARK).length) return;
-  preloaded.length = 0;
   clearTimeout(pageIcon);
   setPageIcon(document);
   firstMap.disconnect();
@@ -45,13 +45,7 @@ const ahead = new FirstMapAhead({
   position: createWebPositionService(),
   isPositionGranted,
   http: createWebHttpClient(),
-  preloadPicture(address) {
-    const picture = new Image();
-    picture.src = address;
-    preloaded.push(picture);
-    // Decoded as it arrives, while the app's code is still to run, rather than once the map shows it.
-    return picture.decode().catch(() => undefined);
-  },
+  showFirstMap: (answer, layers) => showFirstMap(document, clock, answer, layers),
 });
 
 void ahead
@@ -60,6 +54,6 @@ void ahead
   .then(
     ({ startApp }) => startApp(ahead),
     // The app's code did not arrive (a dropped connection, say): the page starts over after a pause
-    // rather than leave the splash up for good.
+    // rather than leave the splash, or a map that answers no touch, up for good.
     () => setTimeout(() => location.reload(), RELOAD_AFTER_FAILED_LOAD_MS),
   );

@@ -17,13 +17,27 @@ export interface Scenario {
   config: Config;
 }
 
-/** The whole app on the page's static screens and a fake platform; the clock is faked. */
-export function buildApp(
-  options: { stored?: Record<string, StoredValue>; config?: Partial<Config>; doc?: Document } = {},
-): Scenario {
-  vi.useFakeTimers();
-  const doc = options.doc ?? document;
+/** The page's static screens, as the browser has them before any script has run. */
+export function loadPage(doc: Document = document): void {
   doc.body.innerHTML = bodyMarkup;
+}
+
+/**
+ * The whole app on the page's static screens and a fake platform; the clock is faked. `pageLoaded`:
+ * the test has loaded the page itself (with `loadPage`) and changed it as the start-up would.
+ */
+export function buildApp(
+  options: {
+    stored?: Record<string, StoredValue>;
+    config?: Partial<Config>;
+    doc?: Document;
+    pageLoaded?: boolean;
+  } = {},
+): Scenario {
+  // Faked already, the clock keeps what the test has started on it (the start-up's timers, say).
+  if (!vi.isFakeTimers()) vi.useFakeTimers();
+  const doc = options.doc ?? document;
+  if (!options.pageLoaded) loadPage(doc);
   const config = { ...builtConfig, isTesting: false, ...options.config } as Config;
   const platform = createFakePlatform(options.stored);
   const app = createApp(platform, config, doc);

@@ -1,7 +1,9 @@
 import nationalPictureUrl from "../assets/national-button.svg";
 import nationalSelectedPictureUrl from "../assets/national-button-selected.svg";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildApp } from "../../test/app-harness";
+import { buildApp, loadPage } from "../../test/app-harness";
+import { createWebClock } from "../platform/clock/web";
+import { showFirstMap } from "../start/first-map-view";
 import {
   advance,
   answerRadar,
@@ -280,6 +282,34 @@ describe("the first composed map and the refresh", () => {
     await answerRadar(scenario, rangeResponse());
     await advance(400);
     expect(el("#hints").hidden).toBe(true);
+  });
+
+  it("takes over the map the start-up put on screen: the same images, the screens not swapped again", async () => {
+    vi.useFakeTimers();
+    loadPage();
+    const answer = rangeResponse();
+    const view = await showFirstMap(document, createWebClock(), answer, ["locations", "range"]);
+    await view.shown;
+    const composed = layerIds();
+    // A second swap would start both fades over.
+    const fadesRestarted: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) => fadesRestarted.push((record.target as HTMLElement).id)),
+    );
+    for (const screen of ["#main", "#splash"]) {
+      observer.observe(el(screen), { attributes: true, attributeFilter: ["style"] });
+    }
+
+    const { scenario } = await located({ pageLoaded: true });
+    await answerRadar(scenario, answer);
+    expect(layerIds()).toHaveLength(composed.length);
+    layerIds().forEach((image, i) => expect(image).toBe(composed[i]));
+    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
+    await settle();
+    expect(fadesRestarted).toEqual([]);
+    observer.disconnect();
+    await advance(400);
+    expect(el("#splash").hidden).toBe(true);
   });
 
   it("waits for the base image before taking the splash away", async () => {

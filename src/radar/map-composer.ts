@@ -1,7 +1,6 @@
 import type { Clock } from "../platform/clock/definitions";
 import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 import type { RadarLayers } from "../settings/radar-layers";
-import { isLayerShown } from "../settings/layer-lists";
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { RadarResponse, RangeKm, RangeRadarResponse } from "../data-service/types";
@@ -13,31 +12,15 @@ import type { FrameImage } from "./frame-image";
 import { MAP_DECODED_MARK } from "./map-decoded-mark";
 import type { FrameLoads } from "./frame-loads";
 import { ImageRotator } from "./image-rotator";
+import { LayerImages } from "./layer-images";
+import { showMainScreen } from "./main-screen-in";
 import type { RangeButtons } from "./range-buttons";
 import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
 import type { Resizer } from "./resizer";
 
-/** Splash out and main screen in at the first composed map. */
-const SCREEN_FADE_MS = 400;
 /** Map images fade out at a switch between the national view and a range view. */
 const VIEW_SWITCH_FADE_MS = 200;
 
-/** Bottom-to-top places of the fixed pieces of the map pane. */
-const PANE_ORDER = { base: 1, national: 2, frame: 6, marker: 14 } as const;
-/** Bottom-to-top place of each known layer image; an unknown id goes beneath all. */
-const LAYER_ORDER: Record<string, number> = {
-  background: 3,
-  topography: 4,
-  range: 5,
-  waterways: 7,
-  roads: 8,
-  wthrDistricts: 9,
-  catchments: 10,
-  rail: 11,
-  locations: 12,
-  observations: 13,
-};
-const UNKNOWN_LAYER_ORDER = 0;
 const OBSERVATIONS_LAYER = "observations";
 /** Longest wait for the first map's pictures before the rest of the screen is built anyway. */
 const FIRST_MAP_WAIT_MS = 5000;
@@ -48,7 +31,6 @@ export interface ComposerElements {
   baseImage: HTMLImageElement;
   nationalMap: HTMLImageElement;
   frame: FrameImage;
-  marker: HTMLElement;
   labelLocation: HTMLElement;
   labelTime: AgeLabel;
   obsLegend: HTMLElement;
@@ -76,8 +58,7 @@ export interface ComposerCollaborators {
 export class MapComposer {
   /** The current frame animation, if any. */
   imageRotator: ImageRotator | undefined;
-  private readonly layerImages = new Map<string, HTMLImageElement>();
-  private screensShown = false;
+  private readonly layerImages: LayerImages;
   // The stack holds the national map image: the national view is composed.
   private nationalPresent = false;
   private firstMapWatched = false;
@@ -97,10 +78,7 @@ export class MapComposer {
     },
     private readonly collaborators: ComposerCollaborators,
   ) {
-    elements.baseImage.dataset.order = String(PANE_ORDER.base);
-    elements.nationalMap.dataset.order = String(PANE_ORDER.national);
-    elements.frame.image.dataset.order = String(PANE_ORDER.frame);
-    elements.marker.dataset.order = String(PANE_ORDER.marker);
+    this.layerImages = new LayerImages(elements.mapPane);
   }
 
   /** Composes the radar view from a response and starts its animation. */
@@ -147,11 +125,7 @@ export class MapComposer {
   mapViewLoaded(): void {
     const { imageLoad, clock } = this.deps;
     void imageLoad.watch(this.elements.baseImage).then(() => {
-      if (!this.screensShown) {
-        this.screensShown = true;
-        fadeOut(this.elements.splash, SCREEN_FADE_MS, clock);
-        fadeIn(this.elements.main, SCREEN_FADE_MS, clock);
-      }
+      showMainScreen(this.elements, clock);
       // Until then the first map's own build does this, so nothing lays the page out before it is decoded.
       if (this.collaborators.layout.boolMapLoaded) this.afterMap();
     });
@@ -160,9 +134,7 @@ export class MapComposer {
   // The first map's pictures (base, shown layers, newest frame) decoded, or the wait over: the screen is built.
   private async whenFirstMapDecoded(response: RadarResponse): Promise<void> {
     const { imageLoad, clock, frameLoads } = this.deps;
-    const images = [this.elements.baseImage, ...this.layerImages.values()].filter(
-      (image) => !image.hidden && image.getAttribute("src"),
-    );
+    const images = [this.elements.baseImage, ...this.layerImages.shown()];
     const frames = response.transparent ?? [];
     const newest = [
       frames.at(-1),
@@ -220,10 +192,7 @@ export class MapComposer {
 
   /** Shows or hides the map's image of one layer, if it has one; the image keeps its place and address. */
   setLayerShown(id: string, shown: boolean): void {
-    const image = this.layerImages.get(id);
-    if (!image) return;
-    image.hidden = !shown;
-    fetchIfShown(image);
+    this.layerImages.setShown(id, shown);
   }
 
   private addNationalMap(): void {
@@ -244,10 +213,7 @@ export class MapComposer {
       this.nationalPresent = false;
       fadeOut(nationalMap, VIEW_SWITCH_FADE_MS, clock, () => nationalMap.removeAttribute("src"));
     }
-    for (const image of this.layerImages.values()) {
-      fadeOut(image, VIEW_SWITCH_FADE_MS, clock, () => image.remove());
-    }
-    this.layerImages.clear();
+    this.layerImages.fadeOutAll(VIEW_SWITCH_FADE_MS, clock);
   }
 
   // At once from the list kept in memory; only before its first read has completed, when that completes.
@@ -259,43 +225,10 @@ export class MapComposer {
     const response = state.radarData;
     if (!response || isNationalResponse(response)) return;
     this.elements.labelLocation.textContent = response.location;
-    for (const [id, address] of Object.entries((response as RangeRadarResponse).map)) {
-      if (typeof address !== "string") continue;
-      const image = this.layerImages.get(id) ?? this.addLayerImage(id);
-      if (!isLayerShown(id, layers)) image.hidden = true;
-      if (image.hidden) {
-        // Not fetched while hidden: the address waits on the element until the layer is shown.
-        image.removeAttribute("src");
-        image.dataset.src = address;
-      } else if (image.getAttribute("src") !== address) {
-        image.src = address;
-      }
-    }
+    this.layerImages.compose((response as RangeRadarResponse).map, layers);
     // The key goes with its layer being off, also when this response does not name that layer.
     if (!layers.includes(OBSERVATIONS_LAYER)) this.elements.obsLegend.hidden = true;
   }
-
-  private addLayerImage(id: string): HTMLImageElement {
-    const { mapPane } = this.elements;
-    const image = mapPane.ownerDocument.createElement("img");
-    image.className = "map-layer";
-    image.alt = "";
-    image.dataset.layer = id;
-    const order = (Object.hasOwn(LAYER_ORDER, id) ? LAYER_ORDER[id] : undefined) ?? UNKNOWN_LAYER_ORDER;
-    image.dataset.order = String(order);
-    const above = [...mapPane.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
-    mapPane.insertBefore(image, above ?? null);
-    this.layerImages.set(id, image);
-    return image;
-  }
-}
-
-/** A shown layer image whose address was held while it was hidden (in data-src, unfetched) gets it now. */
-function fetchIfShown(image: HTMLImageElement): void {
-  const held = image.dataset.src;
-  if (image.hidden || held === undefined) return;
-  delete image.dataset.src;
-  image.src = held;
 }
 
 /** The key to the observations layer: colour and meaning of each of its marks. */

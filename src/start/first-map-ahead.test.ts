@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { nationalResponse, rangeResponse } from "../../test/radar-scenario";
+import type { RangeRadarResponse } from "../data-service/types";
 import { FakeHttpClient } from "../platform/http/fake";
 import { adoptPositionAhead } from "../platform/position/position-ahead";
 import { FakePositionService } from "../platform/position/fake";
@@ -19,7 +20,10 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
   const store = new FakeStore(stored);
   const http = new FakeHttpClient();
   const position = new FakePositionService();
-  const preloaded: string[] = [];
+  // The maps put on screen, each with its shown layers; each shows once `showMap` is called.
+  const shownMaps: Array<{ answer: RangeRadarResponse; layers: readonly string[] }> = [];
+  let showMap!: () => void;
+  const shown = new Promise<void>((resolve) => (showMap = resolve));
   const decodes = new Map<string, Promise<void>>();
   const ahead = new FirstMapAhead({
     config,
@@ -28,21 +32,21 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
     position,
     isPositionGranted: async () => granted,
     http,
-    preloadPicture(address) {
-      preloaded.push(address);
-      const decode = Promise.resolve();
-      decodes.set(address, decode);
-      return decode;
+    async showFirstMap(answer, layers) {
+      shownMaps.push({ answer, layers });
+      const newest = answer.transparent!.at(-1)!;
+      decodes.set(newest, Promise.resolve());
+      return { decodes, shown };
     },
   });
   const radarPositions = () =>
     http.requests.filter((r) => r.url.includes(RADAR)).map((r) => r.params?.find(([n]) => n === "p")?.[1]);
-  return { store, http, position, preloaded, decodes, ahead, radarPositions };
+  return { store, http, position, shownMaps, showMap, decodes, ahead, radarPositions };
 }
 
 describe("the first map asked for ahead", () => {
-  it("in device mode asks the position once, requests its radar and preloads only what the map shows", async () => {
-    const { http, position, preloaded, ahead, radarPositions } = startAhead();
+  it("in device mode asks the position once, requests its radar and settles once its map is on screen", async () => {
+    const { http, position, shownMaps, showMap, ahead, radarPositions } = startAhead();
     await settle();
     expect(position.requestCount).toBe(1);
     position.succeed(MELBOURNE);
@@ -52,17 +56,15 @@ describe("the first map asked for ahead", () => {
     expect(http.requests[0]!.params).toEqual([["p", "-37.8136,144.9631"]]);
     const answer = rangeResponse();
     http.respond(RADAR, answer);
-    await ahead.settled;
-    // No stored list: the default one, so roads and observations stay unfetched.
-    expect(preloaded.sort()).toEqual(
-      [
-        answer.transparent!.at(-1)!,
-        answer.map.background!,
-        answer.map.topography!,
-        answer.map.range!,
-        answer.map.locations!,
-      ].sort(),
-    );
+    let settled = false;
+    void ahead.settled.then(() => (settled = true));
+    await settle();
+    // No stored list: the default one.
+    expect(shownMaps).toEqual([{ answer, layers: ["locations", "range"] }]);
+    expect(settled).toBe(false);
+    showMap();
+    await settle();
+    expect(settled).toBe(true);
   });
 
   it("reads the permission while the store is still being read, and asks the position once both are in", async () => {
@@ -80,7 +82,7 @@ describe("the first map asked for ahead", () => {
       position,
       isPositionGranted,
       http: new FakeHttpClient(),
-      preloadPicture: async () => undefined,
+      showFirstMap: () => new Promise(() => undefined),
     });
     await settle();
     expect([isPositionGranted.mock.calls.length, position.requestCount]).toEqual([1, 0]);
@@ -109,27 +111,26 @@ describe("the first map asked for ahead", () => {
     await ahead.settled;
   });
 
-  it("preloads the layers of the stored list, and nothing for a national answer", async () => {
+  it("shows the layers of the stored list, and nothing for a national answer", async () => {
     const listed = startAhead({ zib_staticLocation: "true", zib_layers: ["roads"] });
     await settle();
-    const answer = rangeResponse();
-    listed.http.respond(RADAR, answer);
-    await listed.ahead.settled;
-    expect(listed.preloaded).toContain(answer.map.roads);
-    expect(listed.preloaded).not.toContain(answer.map.range);
+    listed.http.respond(RADAR, rangeResponse());
+    await settle();
+    expect(listed.shownMaps.map(({ layers }) => layers)).toEqual([["roads"]]);
 
     const national = startAhead({ zib_staticLocation: "true" });
     await settle();
     national.http.respond(RADAR, nationalResponse());
     await national.ahead.settled;
-    expect(national.preloaded).toEqual([]);
+    expect(national.shownMaps).toEqual([]);
   });
 
   it("gives each picture's decoding to the first image of it that asks, and nothing for another address", async () => {
-    const { http, ahead, decodes } = startAhead({ zib_staticLocation: "true" });
+    const { http, ahead, decodes, showMap } = startAhead({ zib_staticLocation: "true" });
     await settle();
     const answer = rangeResponse();
     http.respond(RADAR, answer);
+    showMap();
     await ahead.settled;
     const newest = answer.transparent!.at(-1)!;
     expect(ahead.takeDecode(newest)).toBe(decodes.get(newest));
@@ -148,7 +149,7 @@ describe("the first map asked for ahead", () => {
     expect(started.http.requests).toEqual([]);
   });
 
-  it("settles, without preloading, when the position or the radar request fails", async () => {
+  it("settles, showing nothing, when the position or the radar request fails", async () => {
     const noFix = startAhead();
     await settle();
     noFix.position.fail();
@@ -161,7 +162,7 @@ describe("the first map asked for ahead", () => {
     await settle();
     noRadar.http.fail(RADAR);
     await noRadar.ahead.settled;
-    expect(noRadar.preloaded).toEqual([]);
+    expect(noRadar.shownMaps).toEqual([]);
   });
 
   it("hands its position to the app's first position request only; the app's later requests ask afresh", async () => {

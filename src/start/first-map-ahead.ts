@@ -5,9 +5,10 @@ import type { HttpClient } from "../platform/http/definitions";
 import type { Coordinates, PositionService } from "../platform/position/definitions";
 import { parseLastLocation, POSITION_TIMEOUT_MS } from "../radar/position-choice";
 import { isNationalResponse } from "../radar/ranges";
-import { DEFAULT_LAYERS, isLayerShown } from "../settings/layer-lists";
+import { DEFAULT_LAYERS } from "../settings/layer-lists";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { FirstMapShown } from "./first-map-view";
 
 /** What the start-up needs to ask for the first map before the app's code has loaded. */
 export interface FirstMapAheadDeps {
@@ -18,27 +19,25 @@ export interface FirstMapAheadDeps {
   /** Whether asking for the device position shows the user no question. */
   isPositionGranted(): Promise<boolean>;
   http: HttpClient;
-  /**
-   * Starts fetching and decoding a picture, which the browser then keeps for the map's own images;
-   * settles once it is decoded, or cannot be.
-   */
-  preloadPicture(address: string): Promise<void>;
+  /** Puts the first map of a range view on the page, with the layers of `layers` shown. */
+  showFirstMap(answer: RangeRadarResponse, layers: readonly string[]): Promise<FirstMapShown>;
 }
 
 /**
- * The first map's position, radar answer and pictures, asked for while the app's code is still on its
- * way. The app takes the position and the answer over through `takePosition` and `requests`, so nothing
- * is asked twice. Only what the app itself would ask for at its start is asked: the stored place in
- * chosen-place mode, else the device position when that needs no permission question.
+ * The first map, asked for and put on screen while the app's code is still on its way. The app takes
+ * the position, the answer and the pictures' decoding over through `takePosition`, `requests` and
+ * `takeDecode`, so nothing is asked twice. Only what the app itself would ask for at its start is
+ * asked: the stored place in chosen-place mode, else the device position when that needs no permission
+ * question. A national answer is left to the app.
  */
 export class FirstMapAhead {
   readonly requests = new RequestsAhead();
-  /** Settles once the first map's pictures are on their way, or once nothing more is asked ahead. */
+  /** Settles once the first map is on screen, or once nothing more is asked ahead. */
   readonly settled: Promise<void>;
 
   private position: Promise<Coordinates> | undefined;
-  // The decoding of each picture fetched ahead, by its address, until the map's image of it takes it.
-  private readonly decodes = new Map<string, Promise<void>>();
+  // The decoding of each picture of the first map, by its address, until the app's image of it takes it.
+  private decodes = new Map<string, Promise<void>>();
   // The app has made its first position request: from then on it asks for itself.
   private positionTaken = false;
 
@@ -47,8 +46,8 @@ export class FirstMapAhead {
   }
 
   /**
-   * Settles once the first map's pictures are on their way, or nothing more is asked ahead, but no later
-   * than `maxWaitMs`: on a slow network or a slow position fix the rest of the start-up does not wait.
+   * Settles once the first map is on screen, or nothing more is asked ahead, but no later than
+   * `maxWaitMs`: on a slow network or a slow position fix the rest of the start-up does not wait.
    */
   settledWithin(maxWaitMs: number): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +64,7 @@ export class FirstMapAhead {
   }
 
   /**
-   * The decoding of a picture fetched ahead, for the map's own image of the same address, which then
+   * The decoding of a picture of the first map, for the app's image of the same address, which then
    * needs no decoding of its own; undefined for any other address, and once taken.
    */
   takeDecode(address: string): Promise<void> | undefined {
@@ -91,23 +90,14 @@ export class FirstMapAhead {
     const dataService = new DataServiceClient(this.requests.sending(http), config);
     const answer = await dataService.getRadarImages(position.lat, position.long);
     if (!answer || isNationalResponse(answer)) return;
-    this.preloadPictures(answer, layers ?? DEFAULT_LAYERS);
+    const view = await this.deps.showFirstMap(answer, layers ?? DEFAULT_LAYERS);
+    this.decodes = new Map(view.decodes);
+    await view.shown;
   }
 
   private async askDevicePosition(granted: Promise<boolean>): Promise<Coordinates | undefined> {
     if (!(await granted) || this.positionTaken) return undefined;
     this.position = this.deps.position.getCurrentPosition(POSITION_TIMEOUT_MS);
     return this.position;
-  }
-
-  // The newest frame and every shown layer: what the map shows first, hidden layers left alone.
-  private preloadPictures(answer: RangeRadarResponse, layers: readonly string[]): void {
-    const shownLayers = Object.entries(answer.map).flatMap(([id, address]) =>
-      typeof address === "string" && isLayerShown(id, layers) ? [address] : [],
-    );
-    const newest = answer.transparent?.at(-1);
-    for (const address of newest === undefined ? shownLayers : [newest, ...shownLayers]) {
-      this.decodes.set(address, this.deps.preloadPicture(address));
-    }
   }
 }

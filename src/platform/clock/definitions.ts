@@ -7,6 +7,9 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clear(handle: TimerHandle): void;
-  /** Marks a named moment on the page's performance timeline, for measuring. */
+  /**
+   * Marks a named moment on the page's performance timeline, for measuring; only its first time, as the
+   * start-up and the app may both reach the same moment.
+   */
   mark(name: string): void;
 }

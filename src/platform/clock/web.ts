@@ -11,7 +11,8 @@ export function createWebClock(): Clock {
       globalThis.clearInterval(handle);
     },
     mark: (name) => {
-      globalThis.performance?.mark?.(name);
+      const timeline = globalThis.performance;
+      if (timeline?.getEntriesByName?.(name, "mark").length === 0) timeline.mark(name);
     },
   };
 }

@@ -1,0 +1,15 @@
+import type { Clock } from "../platform/clock/definitions";
+import { fadeIn, fadeOut } from "../ui/transitions";
+
+/** Splash out and main screen in at the first map. */
+const SCREEN_FADE_MS = 400;
+
+/**
+ * Swaps the splash for the main screen, once: whichever shows the first map does it, the start-up when
+ * it has composed that map itself before the app's code ran, else the app.
+ */
+export function showMainScreen(screens: { splash: HTMLElement; main: HTMLElement }, clock: Clock): void {
+  if (!screens.main.hidden) return;
+  fadeOut(screens.splash, SCREEN_FADE_MS, clock);
+  fadeIn(screens.main, SCREEN_FADE_MS, clock);
+}

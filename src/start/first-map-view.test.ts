@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadPage } from "../../test/app-harness";
+import { el, rangeResponse, settle } from "../../test/radar-scenario";
+import { createWebClock } from "../platform/clock/web";
+import { showFirstMap } from "./first-map-view";
+
+// Every image's decoding, held until the test settles it.
+const decodings = new Map<HTMLImageElement, { resolve(): void; reject(): void }>();
+
+beforeEach(() => {
+  loadPage();
+  vi.spyOn(HTMLImageElement.prototype, "decode").mockImplementation(function (this: HTMLImageElement) {
+    return new Promise<void>((resolve, reject) => decodings.set(this, { resolve, reject }));
+  });
+});
+
+afterEach(() => {
+  decodings.clear();
+  vi.restoreAllMocks();
+});
+
+const paneOrder = () =>
+  [...el("#map-pane").children].map((child) => (child as HTMLElement).dataset.layer ?? child.id);
+
+async function shownFirstMap() {
+  const clock = createWebClock();
+  const mark = vi.spyOn(clock, "mark");
+  const answer = rangeResponse();
+  const view = await showFirstMap(document, clock, answer, ["locations", "range"]);
+  return { answer, view, mark };
+}
+
+describe("the first map put on the page by the start-up", () => {
+  it("stacks the shown layers in the pane's order, holds the hidden ones and shows the newest frame", async () => {
+    const { answer, view } = await shownFirstMap();
+    expect(paneOrder()).toEqual([
+      "base-image",
+      "national-map",
+      "background",
+      "topography",
+      "range",
+      "frame-image",
+      "roads",
+      "locations",
+      "observations",
+      "marker",
+    ]);
+    const roads = el<HTMLImageElement>('img[data-layer="roads"]');
+    expect([roads.hidden, roads.getAttribute("src"), roads.dataset.src]).toEqual([
+      true,
+      null,
+      answer.map.roads,
+    ]);
+    const newest = answer.transparent!.at(-1)!;
+    expect(el<HTMLImageElement>("#frame-image").getAttribute("src")).toBe(newest);
+    expect([...view.decodes.keys()].sort()).toEqual(
+      [newest, answer.map.background, answer.map.topography, answer.map.range, answer.map.locations].sort(),
+    );
+  });
+
+  it("marks the map and swaps the splash for the main screen once every picture is decoded or has failed", async () => {
+    const { view, mark } = await shownFirstMap();
+    let shown = false;
+    void view.shown.then(() => (shown = true));
+    const pending = [...decodings.values()];
+    // The base, four layers and the newest frame.
+    expect(pending).toHaveLength(6);
+    for (const decoding of pending.slice(1)) decoding.resolve();
+    await settle();
+    expect([shown, mark.mock.calls.length, el("#main").hidden]).toEqual([false, 0, true]);
+    // A picture that cannot be decoded holds the map back no longer.
+    pending[0]!.reject();
+    await settle();
+    expect(shown).toBe(true);
+    expect(mark).toHaveBeenCalledWith("map-decoded");
+    expect(el("#main").hidden).toBe(false);
+    expect(el("#splash").style.opacity).toBe("0");
+  });
+
+  it("gives the placeholder back when the newest frame cannot be loaded", async () => {
+    const frame = el<HTMLImageElement>("#frame-image");
+    const placeholder = frame.src;
+    await shownFirstMap();
+    frame.dispatchEvent(new Event("error"));
+    expect(frame.src).toBe(placeholder);
+  });
+});
