@@ -88,19 +88,18 @@ test("after a place is chosen, a restart asks for that place's radar, once, and 
   expect(await positionRequests()).toBe(0);
 });
 
-test("when the app's code fails to arrive, the page starts over and the app comes", async ({ page }) => {
+test("when the app's code fails to arrive, the page starts over and the map comes", async ({ page }) => {
   let refused = 0;
   await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
     if (refused++ === 0) await route.abort("connectionreset");
     else await route.continue();
   });
   await page.goto("/");
-  // The radar label is the app's own: the start-up alone puts only the map's pictures on screen.
-  await expect(page.locator("#radar-label-location")).not.toBeEmpty({ timeout: 15_000 });
+  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(1);
 });
 
-test("the first map is on screen before the app's code runs, and the app takes its images over", async ({
+test("the first map's pictures are decoded before the app's code runs, and the app brings them on screen", async ({
   page,
 }) => {
   let releaseApp!: () => void;
@@ -111,7 +110,9 @@ test("the first map is on screen before the app's code runs, and the app takes i
   });
   await page.goto("/");
   await mapDecoded(page);
-  await expect(page.locator("#main")).toBeVisible();
+  // The splash stays until the app's code is here.
+  await expect(page.locator("#splash")).toBeVisible();
+  await expect(page.locator("#main")).toBeHidden();
   const shownPictures = () =>
     page.$$eval("#map-pane img:not([hidden])", (images) =>
       (images as HTMLImageElement[]).map((image) => ({
@@ -132,7 +133,8 @@ test("the first map is on screen before the app's code runs, and the app takes i
   await expect(page.locator("#radar-label-location")).toBeEmpty();
 
   releaseApp();
-  await expect(page.locator("#radar-label-location")).not.toBeEmpty({ timeout: 15_000 });
+  await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator("#radar-label-location")).not.toBeEmpty();
   expect((await shownPictures()).map(({ piece }) => piece)).toEqual(shownByStart.map(({ piece }) => piece));
   expect(await page.evaluate(() => performance.getEntriesByName("map-decoded").length)).toBe(1);
 });

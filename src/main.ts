@@ -14,8 +14,8 @@ import { FirstMapAhead } from "./start/first-map-ahead";
 import { showFirstMap } from "./start/first-map-view";
 import { setPageIcon } from "./start/page-icon";
 
-// The app's code is run once the first map is on screen: run earlier, it would hold up the answers and
-// decodings the start is waiting for, which come in on the same thread.
+// The app's code is run once the first map's pictures are decoded: run earlier, it would hold up the
+// answers and decodings the start is waiting for, which come in on the same thread.
 const APP_START_WAIT_MS = 300;
 const RELOAD_AFTER_FAILED_LOAD_MS = 5000;
 // The tab icon comes at the first map, or after this long when there is none to show.
@@ -54,6 +54,6 @@ void ahead
   .then(
     ({ startApp }) => startApp(ahead),
     // The app's code did not arrive (a dropped connection, say): the page starts over after a pause
-    // rather than leave the splash, or a map that answers no touch, up for good.
+    // rather than leave the splash up for good.
     () => setTimeout(() => location.reload(), RELOAD_AFTER_FAILED_LOAD_MS),
   );

@@ -2,12 +2,20 @@
 import "./shell/dates";
 import { createApp } from "./app";
 import { createWebPlatform } from "./platform/web";
+import { showMainScreen } from "./radar/main-screen-in";
 import { config } from "./shell/config";
 import type { FirstMapAhead } from "./start/first-map-ahead";
+import { byId } from "./ui/dom";
 import { whenPageStyled } from "./ui/page-ready";
 
 /** Builds the app, taking over what the start asked for, once the page is ready. */
 export async function startApp(ahead: FirstMapAhead): Promise<void> {
   await whenPageStyled(document);
-  createApp(createWebPlatform({ analyticsUrl: config.analyticsUrl, ahead }), config);
+  const platform = createWebPlatform({ analyticsUrl: config.analyticsUrl, ahead });
+  // The start's map is ready: the main screen comes in now and the app is built under its fade. The
+  // splash stays until the app's code is here, so the main screen never shows without it.
+  if (ahead.firstMapDecoded) {
+    showMainScreen({ splash: byId("splash", document), main: byId("main", document) }, platform.clock);
+  }
+  createApp(platform, config);
 }

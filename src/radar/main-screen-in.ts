@@ -5,8 +5,8 @@ import { fadeIn, fadeOut } from "../ui/transitions";
 const SCREEN_FADE_MS = 400;
 
 /**
- * Swaps the splash for the main screen, once: whichever shows the first map does it, the start-up when
- * it has composed that map itself before the app's code ran, else the app.
+ * Swaps the splash for the main screen, once: at the app's start when the start-up's first map is
+ * decoded by then, else at the app's own first map.
  */
 export function showMainScreen(screens: { splash: HTMLElement; main: HTMLElement }, clock: Clock): void {
   if (!screens.main.hidden) return;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, loadPage } from "../../test/app-harness";
 import { createWebClock } from "../platform/clock/web";
 import { showFirstMap } from "../start/first-map-view";
+import { showMainScreen } from "./main-screen-in";
 import {
   advance,
   answerRadar,
@@ -288,8 +289,11 @@ describe("the first composed map and the refresh", () => {
     vi.useFakeTimers();
     loadPage();
     const answer = rangeResponse();
-    const view = await showFirstMap(document, createWebClock(), answer, ["locations", "range"]);
-    await view.shown;
+    const clock = createWebClock();
+    const view = await showFirstMap(document, clock, answer, ["locations", "range"]);
+    await view.decoded;
+    // As the app's start does before it builds the app.
+    showMainScreen({ splash: el("#splash"), main: el("#main") }, clock);
     const composed = layerIds();
     // A second swap would start both fades over.
     const fadesRestarted: string[] = [];

@@ -20,10 +20,10 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
   const store = new FakeStore(stored);
   const http = new FakeHttpClient();
   const position = new FakePositionService();
-  // The maps put on screen, each with its shown layers; each shows once `showMap` is called.
+  // The maps put on the page, each with its shown layers; their pictures are decoded at `decodeMap`.
   const shownMaps: Array<{ answer: RangeRadarResponse; layers: readonly string[] }> = [];
-  let showMap!: () => void;
-  const shown = new Promise<void>((resolve) => (showMap = resolve));
+  let decodeMap!: () => void;
+  const decoded = new Promise<void>((resolve) => (decodeMap = resolve));
   const decodes = new Map<string, Promise<void>>();
   const ahead = new FirstMapAhead({
     config,
@@ -36,17 +36,17 @@ function startAhead(stored: Record<string, StoredValue> = {}, granted = true) {
       shownMaps.push({ answer, layers });
       const newest = answer.transparent!.at(-1)!;
       decodes.set(newest, Promise.resolve());
-      return { decodes, shown };
+      return { decodes, decoded };
     },
   });
   const radarPositions = () =>
     http.requests.filter((r) => r.url.includes(RADAR)).map((r) => r.params?.find(([n]) => n === "p")?.[1]);
-  return { store, http, position, shownMaps, showMap, decodes, ahead, radarPositions };
+  return { store, http, position, shownMaps, decodeMap, decodes, ahead, radarPositions };
 }
 
 describe("the first map asked for ahead", () => {
-  it("in device mode asks the position once, requests its radar and settles once its map is on screen", async () => {
-    const { http, position, shownMaps, showMap, ahead, radarPositions } = startAhead();
+  it("in device mode asks the position once, requests its radar and settles once its map is decoded", async () => {
+    const { http, position, shownMaps, decodeMap, ahead, radarPositions } = startAhead();
     await settle();
     expect(position.requestCount).toBe(1);
     position.succeed(MELBOURNE);
@@ -61,10 +61,10 @@ describe("the first map asked for ahead", () => {
     await settle();
     // No stored list: the default one.
     expect(shownMaps).toEqual([{ answer, layers: ["locations", "range"] }]);
-    expect(settled).toBe(false);
-    showMap();
+    expect([settled, ahead.firstMapDecoded]).toEqual([false, false]);
+    decodeMap();
     await settle();
-    expect(settled).toBe(true);
+    expect([settled, ahead.firstMapDecoded]).toEqual([true, true]);
   });
 
   it("reads the permission while the store is still being read, and asks the position once both are in", async () => {
@@ -126,11 +126,11 @@ describe("the first map asked for ahead", () => {
   });
 
   it("gives each picture's decoding to the first image of it that asks, and nothing for another address", async () => {
-    const { http, ahead, decodes, showMap } = startAhead({ zib_staticLocation: "true" });
+    const { http, ahead, decodes, decodeMap } = startAhead({ zib_staticLocation: "true" });
     await settle();
     const answer = rangeResponse();
     http.respond(RADAR, answer);
-    showMap();
+    decodeMap();
     await ahead.settled;
     const newest = answer.transparent!.at(-1)!;
     expect(ahead.takeDecode(newest)).toBe(decodes.get(newest));

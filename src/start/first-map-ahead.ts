@@ -24,7 +24,7 @@ export interface FirstMapAheadDeps {
 }
 
 /**
- * The first map, asked for and put on screen while the app's code is still on its way. The app takes
+ * The first map, asked for and put on the page while the app's code is still on its way. The app takes
  * the position, the answer and the pictures' decoding over through `takePosition`, `requests` and
  * `takeDecode`, so nothing is asked twice. Only what the app itself would ask for at its start is
  * asked: the stored place in chosen-place mode, else the device position when that needs no permission
@@ -32,8 +32,10 @@ export interface FirstMapAheadDeps {
  */
 export class FirstMapAhead {
   readonly requests = new RequestsAhead();
-  /** Settles once the first map is on screen, or once nothing more is asked ahead. */
+  /** Settles once the first map's pictures are decoded, or once nothing more is asked ahead. */
   readonly settled: Promise<void>;
+  /** The first map is on the page's images, decoded, for the app to bring on screen. */
+  firstMapDecoded = false;
 
   private position: Promise<Coordinates> | undefined;
   // The decoding of each picture of the first map, by its address, until the app's image of it takes it.
@@ -46,7 +48,7 @@ export class FirstMapAhead {
   }
 
   /**
-   * Settles once the first map is on screen, or nothing more is asked ahead, but no later than
+   * Settles once the first map's pictures are decoded, or nothing more is asked ahead, but no later than
    * `maxWaitMs`: on a slow network or a slow position fix the rest of the start-up does not wait.
    */
   settledWithin(maxWaitMs: number): Promise<void> {
@@ -92,7 +94,8 @@ export class FirstMapAhead {
     if (!answer || isNationalResponse(answer)) return;
     const view = await this.deps.showFirstMap(answer, layers ?? DEFAULT_LAYERS);
     this.decodes = new Map(view.decodes);
-    await view.shown;
+    await view.decoded;
+    this.firstMapDecoded = true;
   }
 
   private async askDevicePosition(granted: Promise<boolean>): Promise<Coordinates | undefined> {

@@ -58,23 +58,23 @@ describe("the first map put on the page by the start-up", () => {
     );
   });
 
-  it("marks the map and swaps the splash for the main screen once every picture is decoded or has failed", async () => {
+  it("marks the map once every picture is decoded or has failed", async () => {
     const { view, mark } = await shownFirstMap();
-    let shown = false;
-    void view.shown.then(() => (shown = true));
+    let decoded = false;
+    void view.decoded.then(() => (decoded = true));
     const pending = [...decodings.values()];
     // The base, four layers and the newest frame.
     expect(pending).toHaveLength(6);
     for (const decoding of pending.slice(1)) decoding.resolve();
     await settle();
-    expect([shown, mark.mock.calls.length, el("#main").hidden]).toEqual([false, 0, true]);
+    expect([decoded, mark.mock.calls.length]).toEqual([false, 0]);
     // A picture that cannot be decoded holds the map back no longer.
     pending[0]!.reject();
     await settle();
-    expect(shown).toBe(true);
+    expect(decoded).toBe(true);
     expect(mark).toHaveBeenCalledWith("map-decoded");
-    expect(el("#main").hidden).toBe(false);
-    expect(el("#splash").style.opacity).toBe("0");
+    // Bringing it on screen is left to the app's start.
+    expect(el("#main").hidden).toBe(true);
   });
 
   it("gives the placeholder back when the newest frame cannot be loaded", async () => {

@@ -1,7 +1,6 @@
 import type { RangeRadarResponse } from "../data-service/types";
 import type { Clock } from "../platform/clock/definitions";
 import { LayerImages } from "../radar/layer-images";
-import { showMainScreen } from "../radar/main-screen-in";
 import { MAP_DECODED_MARK } from "../radar/map-decoded-mark";
 import { byId } from "../ui/dom";
 import { whenPageStyled } from "../ui/page-ready";
@@ -13,14 +12,14 @@ export interface FirstMapShown {
    * when its picture cannot be decoded.
    */
   readonly decodes: ReadonlyMap<string, Promise<void>>;
-  /** Settles once the base picture and all of those are decoded, with the mark made and the main screen in. */
-  readonly shown: Promise<void>;
+  /** Settles once the base picture and all of those are decoded, and the mark is made. */
+  readonly decoded: Promise<void>;
 }
 
 /**
  * Puts a range view's first map on the page's own images (its shown layers and newest frame) as soon
- * as its answer is in, and swaps the splash for the main screen once they are decoded: the map is on
- * screen without waiting for the app's code, which then takes the same images over.
+ * as its answer is in, so they are fetched and decoded without waiting for the app's code, which then
+ * takes the same images over.
  */
 export async function showFirstMap(
   doc: Document,
@@ -35,11 +34,8 @@ export async function showFirstMap(
   for (const image of layerImages.shown()) decodes.set(image.getAttribute("src") ?? "", decoded(image));
   const newest = answer.transparent?.at(-1);
   if (newest !== undefined) decodes.set(newest, decoded(showFrame(byId("frame-image", doc), newest)));
-  const shown = Promise.all([decoded(byId("base-image", doc)), ...decodes.values()]).then(() => {
-    clock.mark(MAP_DECODED_MARK);
-    showMainScreen({ splash: byId("splash", doc), main: byId("main", doc) }, clock);
-  });
-  return { decodes, shown };
+  const all = Promise.all([decoded(byId("base-image", doc)), ...decodes.values()]);
+  return { decodes, decoded: all.then(() => clock.mark(MAP_DECODED_MARK)) };
 }
 
 // A frame that cannot be loaded gives the placeholder back rather than leave a broken picture on screen.
