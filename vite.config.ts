@@ -87,6 +87,9 @@ export default defineConfig(({ mode }) => {
   );
   return {
     define,
+    // The date library's own ES modules rather than its CommonJS build, which needs a module runtime
+    // in the bundle and cannot be tree-shaken.
+    resolve: { alias: [{ find: /^dayjs(\/.*)?$/, replacement: "dayjs/esm$1" }] },
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
     plugins: [securityPolicyMeta(publicOriginFromEnvironment(env)), compassPointWindGlyphs(), preloadApp()],
     build: {

@@ -34,14 +34,13 @@ export class FirstMapAhead {
   readonly requests = new RequestsAhead();
   /** Settles once the first map's pictures are decoded, or once nothing more is asked ahead. */
   readonly settled: Promise<void>;
-  /** The first map is on the page's images, decoded, for the app to bring on screen. */
-  firstMapDecoded = false;
 
   private position: Promise<Coordinates> | undefined;
   // The decoding of each picture of the first map, by its address, until the app's image of it takes it.
   private decodes = new Map<string, Promise<void>>();
   // The app has made its first position request: from then on it asks for itself.
   private positionTaken = false;
+  private mapDecoded = false;
 
   constructor(private readonly deps: FirstMapAheadDeps) {
     this.settled = this.run().catch(() => undefined);
@@ -55,6 +54,11 @@ export class FirstMapAhead {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
     return Promise.race([this.settled, late]).finally(() => clearTimeout(timer));
+  }
+
+  /** The first map is on the page's images, decoded, for the app to bring on screen. */
+  get firstMapDecoded(): boolean {
+    return this.mapDecoded;
   }
 
   /** The position asked ahead, for the app's first position request; undefined when none was asked. */
@@ -95,7 +99,7 @@ export class FirstMapAhead {
     const view = await this.deps.showFirstMap(answer, layers ?? DEFAULT_LAYERS);
     this.decodes = new Map(view.decodes);
     await view.decoded;
-    this.firstMapDecoded = true;
+    this.mapDecoded = true;
   }
 
   private async askDevicePosition(granted: Promise<boolean>): Promise<Coordinates | undefined> {
