@@ -52,6 +52,21 @@ function compassPointWindGlyphs(): Plugin {
 }
 
 /**
+ * The start script is asked for first among the page's files: a module script that runs without
+ * waiting for the page gets a low priority of its own, behind the style sheet and the app's code.
+ */
+function startScriptFirst(): Plugin {
+  return {
+    name: "kestrava-start-script-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/<script (?=[^>]*type="module")/, '<script fetchpriority="high" '),
+    },
+  };
+}
+
+/**
  * The page starts the app's own code downloading at once, next to the small start script, instead of
  * when the start script gets to importing it.
  */
@@ -91,7 +106,12 @@ export default defineConfig(({ mode }) => {
     // in the bundle and cannot be tree-shaken.
     resolve: { alias: [{ find: /^dayjs(\/.*)?$/, replacement: "dayjs/esm$1" }] },
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
-    plugins: [securityPolicyMeta(publicOriginFromEnvironment(env)), compassPointWindGlyphs(), preloadApp()],
+    plugins: [
+      securityPolicyMeta(publicOriginFromEnvironment(env)),
+      compassPointWindGlyphs(),
+      preloadApp(),
+      startScriptFirst(),
+    ],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",
       emptyOutDir: true,
