@@ -31,10 +31,10 @@ export async function showFirstMap(
   const layerImages = new LayerImages(byId("map-pane", doc));
   layerImages.compose(answer.map, layers);
   const decodes = new Map<string, Promise<void>>();
-  for (const image of layerImages.shown()) decodes.set(image.getAttribute("src") ?? "", decoded(image));
+  for (const image of layerImages.shown()) decodes.set(image.getAttribute("src") ?? "", whenDecoded(image));
   const newest = answer.transparent?.at(-1);
-  if (newest !== undefined) decodes.set(newest, decoded(showFrame(byId("frame-image", doc), newest)));
-  const all = Promise.all([decoded(byId("base-image", doc)), ...decodes.values()]);
+  if (newest !== undefined) decodes.set(newest, whenDecoded(showFrame(byId("frame-image", doc), newest)));
+  const all = Promise.all([whenDecoded(byId("base-image", doc)), ...decodes.values()]);
   return { decodes, decoded: all.then(() => clock.mark(MAP_DECODED_MARK)) };
 }
 
@@ -52,4 +52,4 @@ function showFrame(image: HTMLImageElement, address: string): HTMLImageElement {
   return image;
 }
 
-const decoded = (image: HTMLImageElement): Promise<void> => image.decode().catch(() => undefined);
+const whenDecoded = (image: HTMLImageElement): Promise<void> => image.decode().catch(() => undefined);
