@@ -108,7 +108,8 @@ test("the first map's pictures are decoded before the app's code runs, and the a
     await appHeld;
     await route.continue();
   });
-  await page.goto("/");
+  // The held code may hold the page's load event too.
+  await page.goto("/", { waitUntil: "commit" });
   await mapDecoded(page);
   // The splash stays until the app's code is here.
   await expect(page.locator("#splash")).toBeVisible();
