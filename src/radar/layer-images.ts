@@ -37,7 +37,8 @@ export class LayerImages {
       const piece = child as HTMLElement;
       if (Object.hasOwn(PANE_ORDER, piece.id)) piece.dataset.order = String(PANE_ORDER[piece.id]);
       const layer = piece.dataset.layer;
-      if (piece instanceof HTMLImageElement && layer !== undefined) this.images.set(layer, piece);
+      // By name, not class: a page of another window has image classes of its own.
+      if (piece.localName === "img" && layer !== undefined) this.images.set(layer, piece as HTMLImageElement);
     }
   }
 
