@@ -2,39 +2,35 @@ import { get, getMany, promisifyRequest, set, type UseStore } from "idb-keyval";
 import type { KeyValueStore, StoreBackend } from "./definitions";
 import { createOrderedStore } from "./ordered-store";
 
-interface OpeningTable {
-  table: Promise<UseStore>;
-  /** Whether this opening made the database, which then holds no key yet; known before `table`. */
-  created: Promise<boolean>;
+interface OpenedTable {
+  table: UseStore;
+  /** This opening made the database, which so holds no key yet. */
+  created: boolean;
 }
 
 /**
  * Opens a table, making database and table on first use. A transaction is begun on it, but no request
  * made, so that a database without the table fails here rather than at the first read.
  */
-function openTable(databaseName: string, tableName: string): OpeningTable {
+async function openTable(databaseName: string, tableName: string): Promise<OpenedTable> {
   const request = indexedDB.open(databaseName);
-  let noteCreated: (created: boolean) => void = () => undefined;
-  const created = new Promise<boolean>((resolve) => (noteCreated = resolve));
-  request.onupgradeneeded = (event) => {
+  // Opened without a version, a database is upgraded only as it is made.
+  let created = false;
+  request.onupgradeneeded = () => {
+    created = true;
     request.result.createObjectStore(tableName);
-    noteCreated(event.oldVersion === 0);
   };
   const database = promisifyRequest(request);
-  // Without an upgrade first, the database was there before this opening.
-  database.then(
-    () => noteCreated(false),
-    () => noteCreated(false),
-  );
   const table: UseStore = (mode, callback) =>
     database.then((db) => callback(db.transaction(tableName, mode).objectStore(tableName)));
-  return { table: table("readonly", () => undefined).then(() => table), created };
+  await table("readonly", () => undefined);
+  return { table, created };
 }
 
 interface Early {
   name: string;
   storeName: string;
-  opening: Promise<UseStore>;
+  opening: Promise<OpenedTable>;
   /** The keys read ahead, a missing one as undefined; none when the read failed. */
   values: Promise<Map<string, unknown>>;
 }
@@ -53,13 +49,12 @@ export function openStoreAhead(
   names: { name: string; storeName: string },
   readAhead: readonly string[] = [],
 ): Promise<ReadonlyMap<string, unknown>> {
-  const { table: opening, created } = openTable(names.name, names.storeName);
-  const values = created
-    .then(async (isNew) => {
-      // A database just made holds nothing: its keys are known missing before it has even opened,
-      // which on a first start (where making it is slow) is well before a read could answer.
-      if (isNew) return new Map(readAhead.map((key) => [key, undefined]));
-      const found = await getMany([...readAhead], await opening);
+  const opening = openTable(names.name, names.storeName);
+  const values = opening
+    .then(async ({ table, created }) => {
+      // A database just made holds nothing: no read needed, which on a first start (where the new
+      // database's first transactions are slow) comes well before a read could answer.
+      const found = created ? [] : await getMany([...readAhead], table);
       return new Map(readAhead.map((key, at) => [key, found[at]]));
     })
     .catch(() => new Map<string, unknown>());
@@ -97,7 +92,7 @@ export function createWebStore(): KeyValueStore {
     async open(databaseName, tableName) {
       try {
         const ahead = early?.name === databaseName && early.storeName === tableName ? early : undefined;
-        idbStore = await (ahead?.opening ?? openTable(databaseName, tableName).table);
+        idbStore = (await (ahead?.opening ?? openTable(databaseName, tableName))).table;
         if (ahead && !taken) {
           taken = true;
           readAhead = new Map(await ahead.values);
