@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createWebStore, openStoreAhead, readAheadStore } from "./web";
 
 let databaseNumber = 0;
@@ -55,23 +55,6 @@ describe("the IndexedDB store", () => {
     const store = createWebStore();
     await expect(store.get("zib_user_id")).rejects.toBeDefined();
     await store.open(`test-${databaseNumber++}.db`, "zib_keyvalue");
-    await store.set("zib_user_id", "x");
-    expect(await store.get("zib_user_id")).toBe("x");
-  });
-
-  it("opened ahead on a database it makes, gives every key as missing without reading the table", async () => {
-    const name = `test-${databaseNumber++}.db`;
-    const reads = vi.spyOn(IDBObjectStore.prototype, "get");
-    const values = openStoreAhead({ name, storeName: "zib_keyvalue" }, ["zib_layers", "zib_user_id"]);
-    expect(await values).toEqual(
-      new Map([
-        ["zib_layers", undefined],
-        ["zib_user_id", undefined],
-      ]),
-    );
-    expect(reads).not.toHaveBeenCalled();
-    reads.mockRestore();
-    const store = await openedStoreNamed(name);
     await store.set("zib_user_id", "x");
     expect(await store.get("zib_user_id")).toBe("x");
   });

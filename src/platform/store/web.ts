@@ -1,36 +1,21 @@
-import { get, getMany, promisifyRequest, set, type UseStore } from "idb-keyval";
+import { createStore, get, getMany, set, type UseStore } from "idb-keyval";
 import type { KeyValueStore, StoreBackend } from "./definitions";
 import { createOrderedStore } from "./ordered-store";
 
-interface OpenedTable {
-  table: UseStore;
-  /** This opening made the database, which so holds no key yet. */
-  created: boolean;
-}
-
 /**
- * Opens a table, making database and table on first use. A transaction is begun on it, but no request
- * made, so that a database without the table fails here rather than at the first read.
+ * Opens a table. A transaction is begun on it, but no request made, so that a database without the
+ * table fails here rather than at the first read.
  */
-async function openTable(databaseName: string, tableName: string): Promise<OpenedTable> {
-  const request = indexedDB.open(databaseName);
-  // Opened without a version, a database is upgraded only as it is made.
-  let created = false;
-  request.onupgradeneeded = () => {
-    created = true;
-    request.result.createObjectStore(tableName);
-  };
-  const database = promisifyRequest(request);
-  const table: UseStore = (mode, callback) =>
-    database.then((db) => callback(db.transaction(tableName, mode).objectStore(tableName)));
-  await table("readonly", () => undefined);
-  return { table, created };
+async function openTable(databaseName: string, tableName: string): Promise<UseStore> {
+  const candidate = createStore(databaseName, tableName);
+  await candidate("readonly", () => undefined);
+  return candidate;
 }
 
 interface Early {
   name: string;
   storeName: string;
-  opening: Promise<OpenedTable>;
+  opening: Promise<UseStore>;
   /** The keys read ahead, a missing one as undefined; none when the read failed. */
   values: Promise<Map<string, unknown>>;
 }
@@ -51,10 +36,8 @@ export function openStoreAhead(
 ): Promise<ReadonlyMap<string, unknown>> {
   const opening = openTable(names.name, names.storeName);
   const values = opening
-    .then(async ({ table, created }) => {
-      // A database just made holds nothing: no read needed, which on a first start (where the new
-      // database's first transactions are slow) comes well before a read could answer.
-      const found = created ? [] : await getMany([...readAhead], table);
+    .then(async (table) => {
+      const found = await getMany([...readAhead], table);
       return new Map(readAhead.map((key, at) => [key, found[at]]));
     })
     .catch(() => new Map<string, unknown>());
@@ -92,7 +75,7 @@ export function createWebStore(): KeyValueStore {
     async open(databaseName, tableName) {
       try {
         const ahead = early?.name === databaseName && early.storeName === tableName ? early : undefined;
-        idbStore = (await (ahead?.opening ?? openTable(databaseName, tableName))).table;
+        idbStore = await (ahead?.opening ?? openTable(databaseName, tableName));
         if (ahead && !taken) {
           taken = true;
           readAhead = new Map(await ahead.values);
