@@ -83,12 +83,37 @@ async function until(page: Page, check: () => boolean, what: string): Promise<vo
   }
 }
 
+/** Milestones of a load up to its mark, in ms from the navigation's start. */
+const MILESTONES = ["script in", "radar asked", "radar in", "pictures asked", "pictures in", "mark"] as const;
+type Milestones = Record<(typeof MILESTONES)[number], number>;
+
+/**
+ * The milestones as the page's Resource Timing gives them: its start script (the first script it asked
+ * for) in, the radar answer asked for and in, and the map's pictures asked for and in. No helper
+ * functions inside, which the TypeScript loader would wrap in one of its own that the page lacks.
+ */
+function readMilestones(mark: string): Milestones {
+  const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  const markAt = performance.getEntriesByName(mark)[0]?.startTime ?? NaN;
+  const script = resources.find((entry) => entry.initiatorType === "script");
+  const radar = resources.find((entry) => entry.name.includes("radar_images"));
+  const pictures = resources.filter((entry) => entry.initiatorType === "img" && entry.startTime < markAt);
+  return {
+    "script in": script?.responseEnd ?? NaN,
+    "radar asked": radar?.startTime ?? NaN,
+    "radar in": radar?.responseEnd ?? NaN,
+    "pictures asked": Math.min(...pictures.map((entry) => entry.startTime)),
+    "pictures in": Math.max(...pictures.map((entry) => entry.responseEnd)),
+    mark: markAt,
+  };
+}
+
 /** Interleaved cold (fresh context) and warm (same context again) loads of both pages. */
 async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
   const times = {
-    app: { cold: [] as number[], warm: [] as number[] },
+    app: { cold: [] as Milestones[], warm: [] as Milestones[] },
     bare: { cold: [], warm: [] },
-  } as Record<Kind, { cold: number[]; warm: number[] }>;
+  } as Record<Kind, { cold: Milestones[]; warm: Milestones[] }>;
   // One load of each first, unmeasured, so neither pays for the browser's and server's first use.
   for (const kind of ["app", "bare"] as Kind[]) {
     const { context, nextMark } = await newContext(browser);
@@ -102,12 +127,13 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
     for (const kind of order) {
       const { context, nextMark } = await newContext(browser);
       const page = await context.newPage();
-      await page.goto(urls[kind]);
-      times[kind].cold.push(await nextMark());
-      // A reload waits for the page's work in hand, which would be counted as the next load's.
-      await page.waitForTimeout(SETTLE_MS);
-      await page.goto(urls[kind]);
-      times[kind].warm.push(await nextMark());
+      for (const load of ["cold", "warm"] as const) {
+        await page.goto(urls[kind]);
+        await nextMark();
+        times[kind][load].push(await page.evaluate(readMilestones, MARK));
+        // A reload waits for the page's work in hand, which would be counted as the next load's.
+        if (load === "cold") await page.waitForTimeout(SETTLE_MS);
+      }
       await context.close();
     }
   }
@@ -290,12 +316,21 @@ export async function benchRadar(): Promise<void> {
     console.log(bundleSizes(outDir));
     const times = await loadTimes(browser, urls);
     for (const load of ["cold", "warm"] as const) {
-      const appMs = median(times.app[load]);
-      const bareMs = median(times.bare[load]);
+      const appMs = median(times.app[load].map((milestones) => milestones.mark));
+      const bareMs = median(times.bare[load].map((milestones) => milestones.mark));
       console.log(
         `${MARK}, ${load} (median of ${LOADS}): app ${ms(appMs)}, bare page ${ms(bareMs)}, ` +
           `app/bare ${(appMs / bareMs).toFixed(2)} ×`,
       );
+    }
+    // Where the difference arises: each milestone's median, cold and warm, for both pages.
+    console.log(`  milestones (median, ms after the navigation's start): ${MILESTONES.join(", ")}`);
+    for (const load of ["cold", "warm"] as const) {
+      const row = (kind: Kind) =>
+        MILESTONES.map((name) =>
+          median(times[kind][load].map((milestones) => milestones[name])).toFixed(0),
+        ).join(", ");
+      console.log(`  ${load}: app ${row("app")}; bare page ${row("bare")}`);
     }
 
     const ticks = {
