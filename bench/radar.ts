@@ -31,6 +31,18 @@ const LOAD_EVENTS_MS = 100;
 const MARK = "map-decoded";
 
 type Kind = "app" | "bare";
+/**
+ * The pages whose first map is timed: the app, the bare page, and the bare page going first through the
+ * start chain that the app must go through before its radar request, which splits the app's lag into
+ * what that chain costs and what the rest of the app costs.
+ */
+const TIMED = ["app", "bare", "chain"] as const;
+type Timed = (typeof TIMED)[number];
+const TIMED_NAMES: Record<Timed, string> = {
+  app: "app",
+  bare: "bare page",
+  chain: "bare page with the start chain",
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -108,14 +120,12 @@ function readMilestones(mark: string): Milestones {
   };
 }
 
-/** Interleaved cold (fresh context) and warm (same context again) loads of both pages. */
-async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
-  const times = {
-    app: { cold: [] as Milestones[], warm: [] as Milestones[] },
-    bare: { cold: [], warm: [] },
-  } as Record<Kind, { cold: Milestones[]; warm: Milestones[] }>;
-  // One load of each first, unmeasured, so neither pays for the browser's and server's first use.
-  for (const kind of ["app", "bare"] as Kind[]) {
+/** Interleaved cold (fresh context) and warm (same context again) loads of every timed page. */
+async function loadTimes(browser: Browser, urls: Record<Timed, string>) {
+  const times = {} as Record<Timed, { cold: Milestones[]; warm: Milestones[] }>;
+  for (const kind of TIMED) times[kind] = { cold: [], warm: [] };
+  // One load of each first, unmeasured, so none pays for the browser's and server's first use.
+  for (const kind of TIMED) {
     const { context, nextMark } = await newContext(browser);
     const page = await context.newPage();
     await page.goto(urls[kind]);
@@ -123,7 +133,7 @@ async function loadTimes(browser: Browser, urls: Record<Kind, string>) {
     await context.close();
   }
   for (let i = 0; i < LOADS; i++) {
-    const order: Kind[] = i % 2 ? ["app", "bare"] : ["bare", "app"];
+    const order = i % 2 ? [...TIMED].reverse() : TIMED;
     for (const kind of order) {
       const { context, nextMark } = await newContext(browser);
       const page = await context.newPage();
@@ -307,30 +317,28 @@ export async function benchRadar(): Promise<void> {
   await new Promise<void>((resolve) => server.once("listening", () => resolve()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const p = `${MELBOURNE.latitude},${MELBOURNE.longitude}`;
-  const urls: Record<Kind, string> = {
-    app: `${origin}/`,
-    bare: `${origin}/bench-bare/index.html?p=${encodeURIComponent(p)}&base=${encodeURIComponent(basePicture[1])}`,
-  };
+  const bare = `${origin}/bench-bare/index.html?p=${encodeURIComponent(p)}&base=${encodeURIComponent(basePicture[1])}`;
+  const urls: Record<Timed, string> = { app: `${origin}/`, bare, chain: `${bare}&chain` };
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu"] });
   try {
     console.log(bundleSizes(outDir));
     const times = await loadTimes(browser, urls);
     for (const load of ["cold", "warm"] as const) {
-      const appMs = median(times.app[load].map((milestones) => milestones.mark));
-      const bareMs = median(times.bare[load].map((milestones) => milestones.mark));
+      const at = (kind: Timed) => median(times[kind][load].map((milestones) => milestones.mark));
+      const ratio = (of: Timed, to: Timed) => `${(at(of) / at(to)).toFixed(2)} ×`;
       console.log(
-        `${MARK}, ${load} (median of ${LOADS}): app ${ms(appMs)}, bare page ${ms(bareMs)}, ` +
-          `app/bare ${(appMs / bareMs).toFixed(2)} ×`,
+        `${MARK}, ${load} (median of ${LOADS}): ${TIMED.map((kind) => `${TIMED_NAMES[kind]} ${ms(at(kind))}`).join(", ")}; ` +
+          `app/bare ${ratio("app", "bare")} (goal 1.3 ×), chain/bare ${ratio("chain", "bare")}, app/chain ${ratio("app", "chain")}`,
       );
     }
-    // Where the difference arises: each milestone's median, cold and warm, for both pages.
+    // Where the difference arises: each milestone's median, cold and warm, for every page.
     console.log(`  milestones (median, ms after the navigation's start): ${MILESTONES.join(", ")}`);
     for (const load of ["cold", "warm"] as const) {
-      const row = (kind: Kind) =>
+      const row = (kind: Timed) =>
         MILESTONES.map((name) =>
           median(times[kind][load].map((milestones) => milestones[name])).toFixed(0),
         ).join(", ");
-      console.log(`  ${load}: app ${row("app")}; bare page ${row("bare")}`);
+      console.log(`  ${load}: ${TIMED.map((kind) => `${TIMED_NAMES[kind]} ${row(kind)}`).join("; ")}`);
     }
 
     const ticks = {
