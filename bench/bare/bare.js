@@ -33,7 +33,10 @@ function readStartUpKeys() {
       const connection = opening.result;
       const transaction = connection.transaction("keyvalue", "readonly");
       for (const key of START_UP_KEYS) transaction.objectStore("keyvalue").get(key);
-      transaction.oncomplete = () => resolve(connection.close());
+      transaction.oncomplete = () => {
+        connection.close();
+        resolve();
+      };
       transaction.onerror = () => reject(transaction.error);
     };
   });
