@@ -33,3 +33,41 @@ test("a test-mode build shows the debug overlay with the window size", async ({ 
   await page.goto(`http://localhost:${TESTING_APP_PORT}/`);
   await expect(page.locator("#debug-overlay")).toHaveText("isTesting: 390 x 844");
 });
+
+test("the menu beneath the main screen stays out of sight while the main screen fades in", async ({
+  page,
+  context,
+}) => {
+  // With the position at hand, the app's first map, and the menu with it, come while the fade is on.
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: -42.88, longitude: 147.33 });
+  // Each frame while the splash is up, from before the page's scripts: is the main screen in, the menu seen?
+  await page.addInitScript(`(() => {
+    const frames = (window.startFrames = []);
+    const record = () => {
+      const splash = document.getElementById("splash");
+      const main = document.getElementById("main");
+      const menu = document.getElementById("menu");
+      if (splash && main && menu) {
+        if (splash.hidden) return;
+        const menuStyle = getComputedStyle(menu);
+        frames.push({
+          mainIn: !main.hidden,
+          menuSeen: menuStyle.display !== "none" && menuStyle.visibility !== "hidden",
+        });
+      }
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  })();`);
+  await page.goto("/");
+  await expect(page.locator("#splash")).toBeHidden();
+  const frames = await page.evaluate(
+    () => (window as unknown as { startFrames: { mainIn: boolean; menuSeen: boolean }[] }).startFrames,
+  );
+  // Frames with the splash up: some of them with the main screen fading in, none with the menu seen.
+  expect(frames.filter((frame) => frame.mainIn).length).toBeGreaterThan(0);
+  expect(frames.filter((frame) => frame.menuSeen)).toEqual([]);
+  // Once the splash is gone the menu is ready beneath the main screen, for its button to slide it out.
+  await expect(page.locator("#menu")).toBeVisible();
+});
