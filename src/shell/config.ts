@@ -1,27 +1,27 @@
-/** Build-time settings, read from KESTRAVA_* variables when the app is built. */
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+/**
+ * A build-time setting, from its KESTRAVA_* variable when the app is built. Each is named in full where
+ * it is read, so the build puts its value in and neither the names nor the whole environment ship.
+ */
+function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
 /** The fixed configuration record; nothing changes it while the app runs. */
 export const config = {
-  isTesting: setting("KESTRAVA_TESTING", "false") === "true",
+  isTesting: setting(import.meta.env.KESTRAVA_TESTING, "false") === "true",
   platform: "android",
   version: "4.12.7",
   storePrefix: "zib_",
   reviewLink: setting(
-    "KESTRAVA_REVIEW_LINK",
+    import.meta.env.KESTRAVA_REVIEW_LINK,
     "https://play.google.com/store/apps/details?id=au.kestrava.app",
   ),
-  supportEmail: setting("KESTRAVA_SUPPORT_EMAIL", "support@kestrava.example"),
+  supportEmail: setting(import.meta.env.KESTRAVA_SUPPORT_EMAIL, "support@kestrava.example"),
   facebookLink: setting(
-    "KESTRAVA_FACEBOOK_LINK",
+    import.meta.env.KESTRAVA_FACEBOOK_LINK,
     "fb://facewebmodal/f?href=https://www.facebook.com/kestrava.app",
   ),
-  apiPath: setting("KESTRAVA_API_PATH", "/kestravaapi/php/"),
+  apiPath: setting(import.meta.env.KESTRAVA_API_PATH, "/kestravaapi/php/"),
   apiEndpoint: {
     radarImages: "radar_images_v6.php",
     radarForecast: "radar_forecast_v11.php",
@@ -49,11 +49,11 @@ export const config = {
   isNewUser: "isNewUserV2",
   userLocationFallback: { lat: -33.867487, long: 151.20699, name: "Sydney" },
   geonames: {
-    primaryBase: setting("KESTRAVA_GEONAMES_PRIMARY", "/geonames/primary/"),
-    secondaryBase: setting("KESTRAVA_GEONAMES_SECONDARY", "/geonames/secondary/"),
-    username: setting("KESTRAVA_GEONAMES_USERNAME", "kestrava"),
+    primaryBase: setting(import.meta.env.KESTRAVA_GEONAMES_PRIMARY, "/geonames/primary/"),
+    secondaryBase: setting(import.meta.env.KESTRAVA_GEONAMES_SECONDARY, "/geonames/secondary/"),
+    username: setting(import.meta.env.KESTRAVA_GEONAMES_USERNAME, "kestrava"),
   },
-  analyticsUrl: setting("KESTRAVA_ANALYTICS_URL", "/analytics/events"),
+  analyticsUrl: setting(import.meta.env.KESTRAVA_ANALYTICS_URL, "/analytics/events"),
 };
 
 export type Config = typeof config;
