@@ -67,8 +67,8 @@ function startScriptFirst(): Plugin {
 }
 
 /**
- * The page starts the app's own code downloading at once, next to the small start script, instead of
- * when the start script gets to importing it.
+ * The page starts the app's own code and style sheet downloading at once, next to the small start
+ * script, instead of when the start script gets to importing them.
  */
 function preloadApp(): Plugin {
   return {
@@ -82,11 +82,18 @@ function preloadApp(): Plugin {
       if (!app) return [];
       // The start script itself is on the page already.
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-      return [app.fileName, ...app.imports.filter((name) => !entries.has(name))].map((fileName) => ({
+      const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))].map((fileName) => ({
         tag: "link",
         attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
         injectTo: "head" as const,
       }));
+      // Fetched alongside, but not applied: the splash's first paint waits only for the page's own sheet.
+      const styles = [...(app.viteMetadata?.importedCss ?? [])].map((fileName) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${fileName}` },
+        injectTo: "head" as const,
+      }));
+      return [...scripts, ...styles];
     },
   };
 }

@@ -88,15 +88,51 @@ test("after a place is chosen, a restart asks for that place's radar, once, and 
   expect(await positionRequests()).toBe(0);
 });
 
-test("when the app's code fails to arrive, the page starts over and the map comes", async ({ page }) => {
-  let refused = 0;
-  await page.route(/\/assets\/start-app-[\w-]+\.js$/, async (route) => {
-    if (refused++ === 0) await route.abort("connectionreset");
-    else await route.continue();
+const APP_CODE = /\/assets\/start-app-[\w-]+\.js$/;
+const APP_STYLES = /\/assets\/start-app-[\w-]+\.css$/;
+
+for (const [what, file] of [
+  ["code", APP_CODE],
+  ["style sheet", APP_STYLES],
+] as const) {
+  test(`when the app's ${what} fails to arrive, the page starts over and the map comes`, async ({ page }) => {
+    let refused = 0;
+    await page.route(file, async (route) => {
+      if (refused++ === 0) await route.abort("connectionreset");
+      else await route.continue();
+    });
+    await page.goto("/");
+    await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
+    expect(refused).toBeGreaterThan(1);
   });
-  await page.goto("/");
+}
+
+test("the page's own sheet styles only the splash; the main screen waits for the app's and comes styled", async ({
+  page,
+}) => {
+  let releaseStyles!: () => void;
+  const stylesHeld = new Promise<void>((resolve) => (releaseStyles = resolve));
+  await page.route(APP_STYLES, async (route) => {
+    await stylesHeld;
+    await route.continue();
+  });
+  const stylesAsked = page.waitForRequest(APP_STYLES);
+  await page.goto("/", { waitUntil: "commit" });
+  await mapDecoded(page);
+  // The sheet is asked for with the app's code, which is on the page already: two frames on, a main
+  // screen that did not wait for its styles would be showing.
+  await stylesAsked;
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await expect(page.locator("#splash")).toBeVisible();
+  await expect(page.locator("#main")).toBeHidden();
+  const rangeBar = () => page.$eval("#range-buttons", (bar) => getComputedStyle(bar).display);
+  expect(await rangeBar()).not.toBe("flex");
+
+  releaseStyles();
   await expect(page.locator("#main")).toBeVisible({ timeout: 15_000 });
-  expect(refused).toBeGreaterThan(1);
+  expect(await rangeBar()).toBe("flex");
 });
 
 test("the first map's pictures are decoded before the app's code runs, and the app brings them on screen", async ({

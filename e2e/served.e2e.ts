@@ -101,8 +101,8 @@ test("the built files come compressed, hashed assets cached for good and the pag
   expect(pageHeaders["referrer-policy"]).toBe("no-referrer");
 
   const scripts = [...served].filter(([path]) => /\.(js|css)$/.test(path));
-  // The style sheet, the small start script and the app's own code.
-  expect(scripts.map(([path]) => path.split(".").pop()).sort()).toEqual(["css", "js", "js"]);
+  // The splash's style sheet and the small start script, the app's own code and its style sheet.
+  expect(scripts.map(([path]) => path.split(".").pop()).sort()).toEqual(["css", "css", "js", "js"]);
   for (const [path, headers] of scripts) {
     expect(headers["content-encoding"], path).toMatch(/^(br|gzip)$/);
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");

@@ -1,8 +1,8 @@
 // The start: the store opens and the first map's position, radar answer and pictures are asked for
 // while the rest of the app's code is still loading; the app then takes them over.
-import "weather-icons-npm/css/weather-icons.min.css";
-import "weather-icons-npm/css/weather-icons-wind.min.css";
-import "./styles/index.css";
+// Only the splash's styles: a smaller sheet holds back the splash's first paint less, and the app's
+// styles come with its code, before the main screen shows.
+import "./styles/start.css";
 import { createWebClock } from "./platform/clock/web";
 import { createWebHttpClient } from "./platform/http/web";
 import { createWebPositionService, isPositionGranted } from "./platform/position/web";

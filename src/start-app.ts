@@ -1,4 +1,7 @@
 // The app itself, loaded while the start asks for the first map.
+import "weather-icons-npm/css/weather-icons.min.css";
+import "weather-icons-npm/css/weather-icons-wind.min.css";
+import "./styles/app.css";
 import "./shell/dates";
 import { createApp } from "./app";
 import { createWebPlatform } from "./platform/web";
