@@ -53,7 +53,7 @@ void ahead
   .then(() => import("./start-app"))
   .then(
     ({ startApp }) => startApp(ahead),
-    // The app's code did not arrive (a dropped connection, say): the page starts over after a pause
-    // rather than leave the splash up for good.
+    // The app's code or its styles did not arrive (a dropped connection, say): the page starts over
+    // after a pause rather than leave the splash up for good.
     () => setTimeout(() => location.reload(), RELOAD_AFTER_FAILED_LOAD_MS),
   );
