@@ -82,18 +82,18 @@ function preloadApp(): Plugin {
       if (!app) return [];
       // The start script itself is on the page already.
       const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-      const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))].map((fileName) => ({
+      const link = (fileName: string, kind: Record<string, string>) => ({
         tag: "link",
-        attrs: { rel: "modulepreload", crossorigin: true, href: `/${fileName}` },
+        attrs: { ...kind, crossorigin: true, href: `/${fileName}` },
         injectTo: "head" as const,
-      }));
+      });
+      const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))];
       // Fetched alongside, but not applied: the splash's first paint waits only for the page's own sheet.
-      const styles = [...(app.viteMetadata?.importedCss ?? [])].map((fileName) => ({
-        tag: "link",
-        attrs: { rel: "preload", as: "style", crossorigin: true, href: `/${fileName}` },
-        injectTo: "head" as const,
-      }));
-      return [...scripts, ...styles];
+      const styles = [...(app.viteMetadata?.importedCss ?? [])];
+      return [
+        ...scripts.map((fileName) => link(fileName, { rel: "modulepreload" })),
+        ...styles.map((fileName) => link(fileName, { rel: "preload", as: "style" })),
+      ];
     },
   };
 }
