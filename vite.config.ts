@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { publicOriginFromEnvironment } from "./server/public-origin.ts";
-import { contentSecurityPolicy } from "./server/security.ts";
+import { contentSecurityPolicy, pageStyleHashes } from "./server/security.ts";
 
 /** The app's own build-time settings (see README): the only KESTRAVA_* variables compiled into the bundle. */
 export const APP_SETTINGS = [
@@ -17,22 +17,50 @@ export const APP_SETTINGS = [
 
 /**
  * Puts the security policy into the built page for web views that get no headers. Only in the build:
- * the dev server's client injects inline styles, which the policy forbids.
+ * the dev server's client injects inline styles, which the policy forbids. Run after the page's own
+ * styles are put in, so that the policy can name them.
  */
 function securityPolicyMeta(pictureOrigin: string | undefined): Plugin {
   return {
     name: "kestrava-security-policy-meta",
     apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: {
-          "http-equiv": "Content-Security-Policy",
-          content: contentSecurityPolicy({ pictureOrigin, meta: true }),
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => [
+        {
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy({ pictureOrigin, styleHashes: pageStyleHashes(html), meta: true }),
+          },
+          injectTo: "head-prepend",
         },
-        injectTo: "head-prepend",
-      },
-    ],
+      ],
+    },
+  };
+}
+
+/**
+ * The page's own style sheet, which holds only the splash's styles, goes into the page. The splash's
+ * first paint then waits for no request, and the splash is laid out once with its styles rather than
+ * first without them (the browser lays the page out when it is parsed) and again when the sheet comes.
+ */
+function pageStylesInline(): Plugin {
+  return {
+    name: "kestrava-page-styles-inline",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { bundle = {} }) =>
+        html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g, (link, fileName: string) => {
+          const sheet = bundle[fileName];
+          if (sheet?.type !== "asset") return link;
+          const text = String(sheet.source);
+          if (text.includes("</style")) throw new Error(`${fileName} cannot go inside a <style> element`);
+          delete bundle[fileName];
+          return `<style>${text}</style>`;
+        }),
+    },
   };
 }
 
@@ -88,7 +116,7 @@ function preloadApp(): Plugin {
         injectTo: "head" as const,
       });
       const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))];
-      // Fetched alongside, but not applied: the splash's first paint waits only for the page's own sheet.
+      // Fetched alongside, but not applied: the splash's first paint waits for no sheet.
       const styles = [...(app.viteMetadata?.importedCss ?? [])];
       return [
         ...scripts.map((fileName) => link(fileName, { rel: "modulepreload" })),
@@ -114,10 +142,11 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: [{ find: /^dayjs(\/.*)?$/, replacement: "dayjs/esm$1" }] },
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
     plugins: [
-      securityPolicyMeta(publicOriginFromEnvironment(env)),
       compassPointWindGlyphs(),
       preloadApp(),
       startScriptFirst(),
+      pageStylesInline(),
+      securityPolicyMeta(publicOriginFromEnvironment(env)),
     ],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",

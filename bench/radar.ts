@@ -286,18 +286,21 @@ async function jsHeapByKind(cdp: CDPSession): Promise<{ code: number; rest: numb
   return sizes;
 }
 
-/** Gzipped and brotli sizes of the built JS and CSS. */
+/** Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS. */
 function bundleSizes(outDir: string): string {
   const assets = join(outDir, "assets");
   const sizes = { js: [0, 0, 0], css: [0, 0, 0] };
-  for (const name of readdirSync(assets)) {
-    const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
-    if (!kind || !statSync(join(assets, name)).isFile()) continue;
-    const bytes = readFileSync(join(assets, name));
+  const count = (kind: keyof typeof sizes, bytes: Buffer) => {
     sizes[kind][0]! += bytes.length;
     sizes[kind][1]! += gzipSync(bytes, { level: 9 }).length;
     sizes[kind][2]! += brotliCompressSync(bytes).length;
+  };
+  for (const name of readdirSync(assets)) {
+    const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
+    if (kind && statSync(join(assets, name)).isFile()) count(kind, readFileSync(join(assets, name)));
   }
+  const page = readFileSync(join(outDir, "index.html"), "utf8");
+  for (const [, styles] of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) count("css", Buffer.from(styles!));
   const line = ([raw, gz, br]: number[]) => `${kb(raw!)} (${kb(gz!)} gzip, ${kb(br!)} brotli)`;
   return `bundle: JS ${line(sizes.js)}, CSS ${line(sizes.css)}`;
 }

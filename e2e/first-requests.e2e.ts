@@ -107,7 +107,7 @@ for (const [what, file] of [
   });
 }
 
-test("the page's own sheet styles only the splash; the main screen waits for the app's and comes styled", async ({
+test("the page's own styles show the splash; the main screen waits for the app's sheet and comes styled", async ({
   page,
 }) => {
   let releaseStyles!: () => void;
@@ -126,6 +126,10 @@ test("the page's own sheet styles only the splash; the main screen waits for the
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
   await expect(page.locator("#splash")).toBeVisible();
+  // The splash's styles are in the page, allowed by the page's policy: its blue is there without the sheet.
+  expect(await page.$eval("#splash", (splash) => getComputedStyle(splash).backgroundColor)).toBe(
+    "rgb(21, 101, 192)",
+  );
   await expect(page.locator("#main")).toBeHidden();
   const rangeBar = () => page.$eval("#range-buttons", (bar) => getComputedStyle(bar).display);
   expect(await rangeBar()).not.toBe("flex");

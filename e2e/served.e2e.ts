@@ -1,11 +1,14 @@
+import { createHash } from "node:crypto";
 import { expect, test, type Page } from "@playwright/test";
 import { TESTING_APP_PORT } from "../playwright.config";
 import { CONTROL, openApp } from "./support";
 
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
-const POLICY =
-  "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; script-src 'self'; " +
-  "object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+/** The policy, allowing the page's own inline styles (their texts given) by hash. */
+const policy = (styles: string[]) =>
+  "default-src 'self'; img-src 'self' data: blob:; " +
+  `style-src 'self'${styles.map((text) => ` 'sha256-${createHash("sha256").update(text).digest("base64")}'`).join("")}; ` +
+  "script-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
 
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
@@ -38,9 +41,12 @@ test("the app runs under its security policy with nothing blocked, through every
   const page0 = page.waitForResponse((r) => new URL(r.url()).pathname === "/");
   await openApp(page);
   const headers = (await page0).headers();
-  expect(headers["content-security-policy"]).toBe(POLICY);
+  // The splash's styles are in the page itself; nothing else is allowed inline.
+  const styles = await page.locator("head style").allTextContents();
+  expect(styles).toHaveLength(1);
+  expect(headers["content-security-policy"]).toBe(policy(styles));
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content")).toBe(
-    POLICY.replace(" frame-ancestors 'none';", ""),
+    policy(styles).replace(" frame-ancestors 'none';", ""),
   );
 
   await expect(page.locator("#outlook .outlook-entry")).toHaveCount(24);
@@ -101,8 +107,8 @@ test("the built files come compressed, hashed assets cached for good and the pag
   expect(pageHeaders["referrer-policy"]).toBe("no-referrer");
 
   const scripts = [...served].filter(([path]) => /\.(js|css)$/.test(path));
-  // The splash's style sheet and the small start script, the app's own code and its style sheet.
-  expect(scripts.map(([path]) => path.split(".").pop()).sort()).toEqual(["css", "css", "js", "js"]);
+  // The small start script, the app's own code and its style sheet (the splash's styles are in the page).
+  expect(scripts.map(([path]) => path.split(".").pop()).sort()).toEqual(["css", "js", "js"]);
   for (const [path, headers] of scripts) {
     expect(headers["content-encoding"], path).toMatch(/^(br|gzip)$/);
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");

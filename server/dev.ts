@@ -13,7 +13,7 @@ const vite = await createViteServer({ server: { middlewareMode: true }, appType:
 const publicOrigin = publicOriginFromEnvironment(process.env);
 const data = requestListener(
   createDataService({ control: controlFromEnvironment(process.env), publicOrigin }),
-  securityHeaders(publicOrigin),
+  securityHeaders({ pictureOrigin: publicOrigin }),
 );
 
 createHttpServer(REQUEST_LIMITS, (req, res) => {

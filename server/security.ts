@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+
 /** What the app may load and run: its own files only, pictures also from data and blob addresses. */
 const POLICY: readonly [string, string][] = [
   ["default-src", "'self'"],
@@ -12,24 +14,43 @@ const POLICY: readonly [string, string][] = [
 export interface PolicyOptions {
   /** Origin of the radar pictures when they are not served from the app's own (`KESTRAVA_PUBLIC_ORIGIN`). */
   pictureOrigin?: string | undefined;
+  /** The page's own `<style>` elements, by their hash sources (see `pageStyleHashes`). */
+  styleHashes?: readonly string[];
   /** For a `<meta>` element, which cannot carry frame-ancestors. */
   meta?: boolean;
 }
 
 /** The Content-Security-Policy of everything served. */
-export function contentSecurityPolicy({ pictureOrigin, meta = false }: PolicyOptions = {}): string {
+export function contentSecurityPolicy({
+  pictureOrigin,
+  styleHashes = [],
+  meta = false,
+}: PolicyOptions = {}): string {
+  const widened: Record<string, string[]> = {
+    "img-src": pictureOrigin ? [pictureOrigin] : [],
+    "style-src": [...styleHashes],
+  };
   return POLICY.filter(([name]) => !(meta && name === "frame-ancestors"))
-    .map(
-      ([name, value]) =>
-        `${name} ${name === "img-src" && pictureOrigin ? `${value} ${pictureOrigin}` : value}`,
-    )
+    .map(([name, value]) => [name, value, ...(widened[name] ?? [])].join(" "))
     .join("; ");
 }
 
+const STYLE_ELEMENT = /<style>([\s\S]*?)<\/style>/g;
+
+/**
+ * The hash sources that allow the page's own `<style>` elements and nothing else: the SHA-256 of each
+ * element's text, as the browser hashes it.
+ */
+export function pageStyleHashes(page: string): string[] {
+  return [...page.matchAll(STYLE_ELEMENT)].map(
+    ([, text]) => `'sha256-${createHash("sha256").update(text!, "utf8").digest("base64")}'`,
+  );
+}
+
 /** Headers sent with every answer, pages, pictures and errors alike. */
-export function securityHeaders(pictureOrigin?: string): Readonly<Record<string, string>> {
+export function securityHeaders(policy: Omit<PolicyOptions, "meta"> = {}): Readonly<Record<string, string>> {
   return {
-    "Content-Security-Policy": contentSecurityPolicy({ pictureOrigin }),
+    "Content-Security-Policy": contentSecurityPolicy(policy),
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
   };

@@ -10,7 +10,7 @@ import { createDataService } from "./app";
 import { ControlState } from "./control";
 import { publicOriginFromEnvironment } from "./env";
 import { MAX_LIST_ENTRIES } from "./menu";
-import { contentSecurityPolicy } from "./security";
+import { contentSecurityPolicy, pageStyleHashes } from "./security";
 import { listen } from "./serve";
 import { FIXED_NOW, radarPath, testService } from "./test-service";
 import { weatherFor } from "./weather";
@@ -157,8 +157,24 @@ describe("picture addresses", () => {
   ])("the security policy for %j allows pictures by %j", (options, imgSrc, framed) => {
     const policy = contentSecurityPolicy(options);
     expect(policy).toContain(imgSrc);
+    expect(policy).toContain("style-src 'self';");
     expect(policy.includes("frame-ancestors 'none'")).toBe(framed);
     expect(policy).toMatch(/^default-src 'self'; .*script-src 'self'; object-src 'none'.* base-uri 'none'$/);
+  });
+
+  it("allows the page's own inline styles by their hashes and nothing else inline", () => {
+    // Known SHA-256 digests: of nothing, and of "abc".
+    const hashes = pageStyleHashes(
+      '<head><style></style><link rel="stylesheet" href="/a.css"><style>abc</style></head><p>style</p>',
+    );
+    expect(hashes).toEqual([
+      "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
+      "'sha256-ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0='",
+    ]);
+    const policy = contentSecurityPolicy({ styleHashes: hashes, meta: true });
+    expect(policy).toContain(`style-src 'self' ${hashes.join(" ")}; script-src 'self';`);
+    expect(policy).not.toContain("unsafe-inline");
+    expect(pageStyleHashes("<!doctype html><title>Kestrava</title>")).toEqual([]);
   });
 
   it.each([

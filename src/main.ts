@@ -1,7 +1,7 @@
 // The start: the store opens and the first map's position, radar answer and pictures are asked for
 // while the rest of the app's code is still loading; the app then takes them over.
-// Only the splash's styles: a smaller sheet holds back the splash's first paint less, and the app's
-// styles come with its code, before the main screen shows.
+// Only the splash's styles, which the build puts inside the page: the splash's first paint waits for
+// no request. The app's styles come with its code, before the main screen shows.
 import "./styles/start.css";
 import { createWebClock } from "./platform/clock/web";
 import { createWebHttpClient } from "./platform/http/web";
