@@ -55,7 +55,8 @@ function pageStylesInline(): Plugin {
         html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g, (link, fileName: string) => {
           const sheet = bundle[fileName];
           if (sheet?.type !== "asset") return link;
-          const text = String(sheet.source);
+          const text =
+            typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source);
           if (text.includes("</style")) throw new Error(`${fileName} cannot go inside a <style> element`);
           delete bundle[fileName];
           return `<style>${text}</style>`;

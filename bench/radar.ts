@@ -11,6 +11,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "@playwright/
 import { build } from "vite";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
+import { pageStyles } from "../server/security";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
@@ -300,7 +301,7 @@ function bundleSizes(outDir: string): string {
     if (kind && statSync(join(assets, name)).isFile()) count(kind, readFileSync(join(assets, name)));
   }
   const page = readFileSync(join(outDir, "index.html"), "utf8");
-  for (const [, styles] of page.matchAll(/<style>([\s\S]*?)<\/style>/g)) count("css", Buffer.from(styles!));
+  for (const styles of pageStyles(page)) count("css", Buffer.from(styles));
   const line = ([raw, gz, br]: number[]) => `${kb(raw!)} (${kb(gz!)} gzip, ${kb(br!)} brotli)`;
   return `bundle: JS ${line(sizes.js)}, CSS ${line(sizes.css)}`;
 }

@@ -26,24 +26,27 @@ export function contentSecurityPolicy({
   styleHashes = [],
   meta = false,
 }: PolicyOptions = {}): string {
-  const widened: Record<string, string[]> = {
+  const widened: Record<string, readonly string[]> = {
     "img-src": pictureOrigin ? [pictureOrigin] : [],
-    "style-src": [...styleHashes],
+    "style-src": styleHashes,
   };
   return POLICY.filter(([name]) => !(meta && name === "frame-ancestors"))
     .map(([name, value]) => [name, value, ...(widened[name] ?? [])].join(" "))
     .join("; ");
 }
 
-const STYLE_ELEMENT = /<style>([\s\S]*?)<\/style>/g;
+/** The text of each `<style>` element of a page the build made, as it stands in the page. */
+export function pageStyles(page: string): string[] {
+  return [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, text]) => text!);
+}
 
 /**
  * The hash sources that allow the page's own `<style>` elements and nothing else: the SHA-256 of each
  * element's text, as the browser hashes it.
  */
 export function pageStyleHashes(page: string): string[] {
-  return [...page.matchAll(STYLE_ELEMENT)].map(
-    ([, text]) => `'sha256-${createHash("sha256").update(text!, "utf8").digest("base64")}'`,
+  return pageStyles(page).map(
+    (text) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`,
   );
 }
 
