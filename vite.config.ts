@@ -54,7 +54,8 @@ function pageStylesInline(): Plugin {
       handler: (html, { bundle = {} }) =>
         html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g, (link, fileName: string) => {
           const sheet = bundle[fileName];
-          if (sheet?.type !== "asset") return link;
+          // The start script no longer waits for a sheet of the page's own.
+          if (sheet?.type !== "asset") throw new Error(`${link} is not a style sheet of this build`);
           const text =
             typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source);
           if (text.includes("</style")) throw new Error(`${fileName} cannot go inside a <style> element`);

@@ -50,8 +50,11 @@ export function pageStyleHashes(page: string): string[] {
   );
 }
 
+/** The policy of the headers: a header, unlike a `<meta>`, carries all of it. */
+export type HeaderPolicyOptions = Omit<PolicyOptions, "meta">;
+
 /** Headers sent with every answer, pages, pictures and errors alike. */
-export function securityHeaders(policy: Omit<PolicyOptions, "meta"> = {}): Readonly<Record<string, string>> {
+export function securityHeaders(policy: HeaderPolicyOptions = {}): Readonly<Record<string, string>> {
   return {
     "Content-Security-Policy": contentSecurityPolicy(policy),
     "X-Content-Type-Options": "nosniff",

@@ -8,7 +8,7 @@ import {
 import type { AddressInfo } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
-import { securityHeaders, type PolicyOptions } from "./security";
+import { securityHeaders, type HeaderPolicyOptions } from "./security";
 
 /** How long a client may take to send its headers and its whole request before it is dropped. */
 export const REQUEST_LIMITS = {
@@ -39,7 +39,7 @@ export function listen(
   app: Hono,
   port: number,
   hostname: string,
-  { limits = REQUEST_LIMITS, policy }: { limits?: ServerOptions; policy?: Omit<PolicyOptions, "meta"> } = {},
+  { limits = REQUEST_LIMITS, policy }: { limits?: ServerOptions; policy?: HeaderPolicyOptions } = {},
 ): Promise<{ server: Server; port: number }> {
   const server = createServer(limits, requestListener(app, securityHeaders(policy)));
   return new Promise((resolve) => {

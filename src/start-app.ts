@@ -9,11 +9,11 @@ import { showMainScreen } from "./radar/main-screen-in";
 import { config } from "./shell/config";
 import type { FirstMapAhead } from "./start/first-map-ahead";
 import { byId } from "./ui/dom";
-import { whenPageStyled } from "./ui/page-ready";
+import { whenPageParsed } from "./ui/page-ready";
 
 /** Builds the app, taking over what the start asked for, once the page is ready. */
 export async function startApp(ahead: FirstMapAhead): Promise<void> {
-  await whenPageStyled(document);
+  await whenPageParsed(document);
   const platform = createWebPlatform({ analyticsUrl: config.analyticsUrl, ahead });
   // The start's map is ready: the main screen comes in now and the app is built under its fade. The
   // splash stays until the app's code is here, so the main screen never shows without it.

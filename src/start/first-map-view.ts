@@ -3,7 +3,7 @@ import type { Clock } from "../platform/clock/definitions";
 import { LayerImages } from "../radar/layer-images";
 import { MAP_DECODED_MARK } from "../radar/map-decoded-mark";
 import { byId } from "../ui/dom";
-import { whenPageStyled } from "../ui/page-ready";
+import { whenPageParsed } from "../ui/page-ready";
 
 /** The first map as the start-up put it on the page. */
 export interface FirstMapShown {
@@ -27,7 +27,7 @@ export async function showFirstMap(
   answer: RangeRadarResponse,
   layers: readonly string[],
 ): Promise<FirstMapShown> {
-  await whenPageStyled(doc);
+  await whenPageParsed(doc);
   const layerImages = new LayerImages(byId("map-pane", doc));
   layerImages.compose(answer.map, layers);
   const decodes = new Map<string, Promise<void>>();

@@ -1,22 +1,9 @@
 /**
- * Settles once the page is parsed and its style sheets are in, which the start script, loaded without
- * waiting for either, does not wait for itself.
+ * Settles once the page is parsed, which the start script, loaded without waiting for it, does not wait
+ * for itself. The page is styled by then: its own styles are inside it (the build puts them there), and
+ * the app's sheet is in before the app's code runs.
  */
-export async function whenPageStyled(doc: Document): Promise<void> {
-  if (doc.readyState === "loading") {
-    await new Promise((resolve) => doc.addEventListener("DOMContentLoaded", resolve, { once: true }));
-  }
-  const links = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
-  await Promise.all(
-    links
-      .filter((link) => !link.sheet)
-      .map(
-        (link) =>
-          new Promise((resolve) => {
-            // A sheet that fails to load leaves the page unstyled, not unstarted.
-            link.addEventListener("load", resolve, { once: true });
-            link.addEventListener("error", resolve, { once: true });
-          }),
-      ),
-  );
+export async function whenPageParsed(doc: Document): Promise<void> {
+  if (doc.readyState !== "loading") return;
+  await new Promise((resolve) => doc.addEventListener("DOMContentLoaded", resolve, { once: true }));
 }
