@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildApp, flush } from "../../test/app-harness";
+import { buildApp, flush, loadPage } from "../../test/app-harness";
 import { settle } from "../../test/radar-scenario";
 import { buildPlaces, type Places } from "../../test/places-fixture";
 import { HttpError } from "../platform/http/definitions";
@@ -382,6 +382,17 @@ describe("closing and reopening", () => {
 });
 
 describe("in the app", () => {
+  it("puts the search field in place when it is built: the page as parsed has no form field", () => {
+    loadPage();
+    expect(document.querySelectorAll("input, select, textarea")).toHaveLength(0);
+    buildApp({ pageLoaded: true });
+    expect(field().parentElement).toBe(screen().querySelector(".location-search-bar"));
+    expect(screen().querySelector("template")).toBeNull();
+    expect(document.querySelector("label[for=location-search]")?.textContent).toBe(
+      "Search for a place by name",
+    );
+  });
+
   it("keeps the layout still from the opening until the slide-out has ended", async () => {
     const { app, platform } = buildApp();
     const layout = vi.spyOn(app.resizer, "resize").mockImplementation(() => {});

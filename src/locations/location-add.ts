@@ -78,6 +78,11 @@ export class LocationAdd {
     },
   ) {
     this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
+    // The field comes in a template: a form field in the page as it is parsed makes the browser lay the
+    // whole page out at DOMContentLoaded, to look for fields it could fill in, and that layout came before
+    // the start script could run.
+    const fieldTemplate = required<HTMLTemplateElement>(screen, "template.location-search-field");
+    fieldTemplate.replaceWith(fieldTemplate.content);
     this.field = byId<HTMLInputElement>("location-search", screen.ownerDocument);
     this.resultsArea = required(screen, ".search-results");
     this.resultsList = required(screen, ".search-results-list");
