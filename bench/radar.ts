@@ -245,6 +245,14 @@ async function soak(browser: Browser, url: string, control: ControlState) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     await new Promise((resolve) => setTimeout(resolve, LOAD_EVENTS_MS));
+    // The nodes in the page follow what the answers of the moment show (an hour more in the outlook, a
+    // wind given as text); those held outside it are what a refresh could leave behind.
+    const inPage = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let nodes = 1;
+      while (walker.nextNode()) nodes++;
+      return nodes;
+    });
     // Twice: the first pass leaves DOM nodes that only the next one frees.
     await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
@@ -252,7 +260,8 @@ async function soak(browser: Browser, url: string, control: ControlState) {
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     const { code, rest } = await jsHeapByKind(cdp);
     lines.push(
-      `after ${refresh} refreshes: ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners, JS heap ${kb(heap.usedSize)} ` +
+      `after ${refresh} refreshes: ${dom.nodes} DOM nodes (${inPage} in the page, ${dom.nodes - inPage} outside it), ` +
+        `${dom.jsEventListeners} listeners, JS heap ${kb(heap.usedSize)} ` +
         `(snapshot: compiled code ${kb(code)}, everything else ${kb(rest)})`,
     );
   }
