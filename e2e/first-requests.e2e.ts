@@ -63,10 +63,16 @@ test("a first start asks once for the position and once for its radar, and fetch
   );
   const icon = page.locator('link[rel="icon"]');
   await expect(icon).toHaveAttribute("type", "image/svg+xml");
-  // The tab icon is the splash screen's logo.
-  const logo = await page.locator(".splash-logo").getAttribute("src");
-  expect(logo).toMatch(/^data:image\/svg\+xml,/);
-  await expect(icon).toHaveAttribute("href", logo!);
+  // The tab icon is the splash screen's logo, as a picture of the logo's size.
+  const href = await icon.getAttribute("href");
+  expect(href).toMatch(/^data:image\/svg\+xml,/);
+  const size = await page.evaluate(async (address) => {
+    const picture = new Image();
+    picture.src = address;
+    await picture.decode();
+    return [picture.naturalWidth, picture.naturalHeight];
+  }, href!);
+  expect(size).toEqual([102, 68]);
 });
 
 test("after a place is chosen, a restart asks for that place's radar, once, and not for the position", async ({
