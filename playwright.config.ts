@@ -46,7 +46,7 @@ export default defineConfig({
   webServer: [
     {
       command: `vite build --logLevel warn && tsx server/main.ts`,
-      env: { PORT: String(APP_PORT), KESTRAVA_STATIC_DIR: "dist" },
+      env: { PORT: String(APP_PORT), KESTRAVA_STATIC_DIR: "dist", KESTRAVA_TEST_CONTROLS: "1" },
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
@@ -55,6 +55,7 @@ export default defineConfig({
       command: `vite build --logLevel warn && tsx server/main.ts`,
       env: {
         PORT: String(TESTING_APP_PORT),
+        KESTRAVA_TEST_CONTROLS: "1",
         KESTRAVA_TESTING: "true",
         KESTRAVA_OUT_DIR: "dist-testing",
         KESTRAVA_STATIC_DIR: "dist-testing",

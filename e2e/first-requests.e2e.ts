@@ -8,7 +8,7 @@ const PICTURE = /\/(?:maps|radar)\/IDR\d+\.[\w.]+\.png$/;
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"] });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** Counts the page's position requests, from before its own scripts run. */

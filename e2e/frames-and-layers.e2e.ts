@@ -9,7 +9,7 @@ const SLOW_FRAME_MS = 600;
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"] });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 test("with every frame taking 600 ms, the frames still change on screen and none is cancelled", async ({

@@ -6,7 +6,7 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** The id of the sliding screen, menu or main screen holding the focus; "body" when none has it. */

@@ -44,7 +44,7 @@ function measure(page: Page) {
 const near = (a: number, b: number) => expect(Math.abs(a - b)).toBeLessThanOrEqual(1);
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 // The device is in Australia, as the app's users are: the outlook starts at the next hour of its clock.

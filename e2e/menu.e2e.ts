@@ -10,7 +10,7 @@ const TEMPERATURE = /^-?\d+(\.\d+)?°$/;
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** Opens the side menu and waits until its slide has ended. */

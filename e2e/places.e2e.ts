@@ -6,7 +6,7 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 test("a place found by its first letters is bookmarked from the menu, shown with its weather, and deleted", async ({

@@ -48,7 +48,7 @@ async function expectMarkerAt(page: Page, answer: RadarAnswer, range: number) {
 }
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 test.describe("with the position granted", () => {

@@ -13,7 +13,7 @@ const policy = (styles: string[]) =>
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** Records every report of the page's security policy, from the first script on. */

@@ -6,7 +6,7 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"] });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** Opens the side menu and its "Settings" entry. */

@@ -36,7 +36,7 @@ function overflowingInScreen(page: Page): Promise<string[]> {
 }
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 test.describe("with the position granted", () => {

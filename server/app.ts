@@ -26,6 +26,8 @@ export interface DataServiceOptions {
   staticDir?: string;
   /** Test controls; a fresh set when not given. */
   control?: ControlState;
+  /** Whether the control routes exist at all; off unless a test run asks for them. */
+  testControls?: boolean;
   /** Whether a request may use the control endpoints; by default only loopback clients may. */
   isTrusted?: (c: Context) => boolean;
   /** Origin put before the picture addresses of radar answers; none keeps them on the service's own origin. */
@@ -245,7 +247,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     });
   });
 
-  app.route("/", controlRoutes(control, trusted));
+  if (options.testControls) app.route("/", controlRoutes(control, trusted));
 
   // Built files are looked up only when no route matched, so no data route runs an extra handler.
   const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RangeRadarResponse } from "../src/data-service/types";
+import type { RangeRadarResponse, WeatherResponse } from "../src/data-service/types";
 import { createDataService } from "./app";
 import { ControlState } from "./control";
-import { controlFromEnvironment } from "./env";
+import { controlFromEnvironment, testControlsFromEnvironment } from "./env";
 import { radarPath, testService } from "./test-service";
 
 const ENDPOINT_PATHS = [
@@ -112,7 +112,7 @@ describe("test controls", () => {
     expect((await postJson("/analytics/events", { name: "log" })).status).toBe(400);
 
     await postJson("/__control/faults", { radar: { kind: "null" } });
-    expect((await get("/__control/reset", { method: "POST" })).status).toBe(204);
+    expect((await postJson("/__control/reset", {})).status).toBe(204);
     expect(await (await get("/__control/events")).json()).toEqual([]);
     expect(await (await get("/__control/faults")).json()).toEqual({});
   });
@@ -123,14 +123,105 @@ describe("test controls", () => {
     ["127.0.0.1", 200],
     ["::1", 200],
   ])("answers the controls to a client at %s with %i", async (remoteAddress, status) => {
-    const app = createDataService({ control: new ControlState() });
+    const app = createDataService({ control: new ControlState(), testControls: true });
     const from = { incoming: { socket: { remoteAddress } } };
     for (const path of ["/__control/faults", "/__control/events", "/analytics/events"]) {
       expect((await app.request(path, {}, from)).status, path).toBe(status);
     }
-    expect((await app.request("/__control/reset", { method: "POST" }, from)).status).toBe(
-      status === 200 ? 204 : 403,
-    );
+    const reset = { method: "POST", headers: { "Content-Type": "application/json" } };
+    expect((await app.request("/__control/reset", reset, from)).status).toBe(status === 200 ? 204 : 403);
     expect((await app.request(radarPath("-33.8,151.2"), {}, from)).status).toBe(200);
+  });
+});
+
+describe("the fixed clock", () => {
+  const weatherPath = "/kestravaapi/php/radar_forecast_v11.php?p=-33.8,151.2";
+
+  it.each([
+    ["year 0", "0000-06-01T00:00:00Z"],
+    ["year 50", "0050-06-01T00:00:00Z"],
+    ["the last instant of 1999", "1999-12-31T23:59:59Z"],
+    ["2101", "2101-01-01T00:00:00Z"],
+    ["the earliest date there is", "-271821-04-20T00:00:00Z"],
+    ["the latest date there is", "+275760-09-13T00:00:00Z"],
+  ])("refuses %s and keeps the clock it had", async (_, now) => {
+    const { json, postJson } = testService();
+    expect((await postJson("/__control/clock", { now })).status).toBe(400);
+    expect(await json("/__control/faults")).toEqual({});
+    expect(() => controlFromEnvironment({ KESTRAVA_FIXED_NOW: now })).toThrow(/KESTRAVA_FIXED_NOW/);
+    const answer = (await json(radarPath("-33.8,151.2", "128"))) as RangeRadarResponse;
+    expect(answer.transparent!.at(-1)).toMatch(/\.T\.20260115/);
+  });
+
+  it.each(["2000-01-01T00:00:00Z", "2100-12-31T12:00:00Z"])(
+    "takes %s and the weather, radar and menu answers follow it",
+    async (now) => {
+      const { get, json, postJson } = testService();
+      expect((await postJson("/__control/clock", { now })).status).toBe(200);
+      const weather = await get(weatherPath);
+      expect(weather.status).toBe(200);
+      const answer = (await weather.json()) as WeatherResponse;
+      expect(answer.hourly[0]![0]!.dateTime.slice(0, 4)).toBe(now.slice(0, 4));
+      expect(answer.forecast).toHaveLength(7);
+      const radar = (await json(radarPath("-33.8,151.2", "128"))) as RangeRadarResponse;
+      expect(radar.transparent!.at(-1)).toMatch(new RegExp(`\\.T\\.${now.slice(0, 4)}`));
+      expect((await get("/kestravaapi/php/api/bom_forecast_capitals.php")).status).toBe(200);
+    },
+  );
+});
+
+describe("the control routes", () => {
+  const json = { "Content-Type": "application/json" };
+  const post = (
+    app: ReturnType<typeof createDataService>,
+    path: string,
+    { host = "localhost", ...init }: RequestInit & { host?: string } = {},
+  ) => app.request(`http://${host}${path}`, { method: "POST", headers: json, body: "{}", ...init });
+
+  it("do not exist unless asked for, and never in front of the Bureau's data", async () => {
+    const app = createDataService({ control: new ControlState() });
+    expect((await post(app, "/__control/faults", { body: '{"radar":{"kind":"null"}}' })).status).toBe(404);
+    expect((await app.request("/__control/events")).status).toBe(404);
+    expect((await app.request("/analytics/events")).status).toBe(404);
+    expect((await app.request(radarPath("-33.8,151.2"))).status).toBe(200);
+
+    expect(testControlsFromEnvironment({})).toBe(false);
+    expect(testControlsFromEnvironment({ KESTRAVA_TEST_CONTROLS: "true" })).toBe(false);
+    expect(testControlsFromEnvironment({ KESTRAVA_TEST_CONTROLS: "1" })).toBe(true);
+    expect(() =>
+      testControlsFromEnvironment({ KESTRAVA_TEST_CONTROLS: "1", KESTRAVA_DATA_SOURCE: "bureau" }),
+    ).toThrow(/bureau/);
+  });
+
+  it.each([
+    ["a form's text/plain body", { headers: { "Content-Type": "text/plain" } }, 415],
+    ["a form's urlencoded body", { headers: { "Content-Type": "application/x-www-form-urlencoded" } }, 415],
+    ["no body type", { headers: {} }, 415],
+    ["another page's Origin", { headers: { ...json, Origin: "https://example.com" } }, 403],
+    ["this server's Origin under another port", { headers: { ...json, Origin: "http://localhost:1" } }, 403],
+    ["a page's own name pointed at this machine", { host: "attacker.example" }, 403],
+    ["a body over 4 KiB", { body: JSON.stringify({ sites: Array(2000).fill("71") }) }, 413],
+  ])("refuse %s and change nothing", async (_, init, status) => {
+    const control = new ControlState();
+    const app = createDataService({ control, testControls: true });
+    const faults = JSON.stringify({ radar: { kind: "status", status: 503 } });
+    expect((await post(app, "/__control/faults", { body: faults, ...init })).status).toBe(status);
+    expect((await post(app, "/__control/offline", { body: '{"sites":["71"]}', ...init })).status).toBe(
+      status,
+    );
+    expect(control.faults.size).toBe(0);
+    expect(control.offlineSites.size).toBe(0);
+  });
+
+  it("take a JSON body from this server's own page", async () => {
+    const control = new ControlState();
+    const app = createDataService({ control, testControls: true });
+    const headers = { "Content-Type": "application/json; charset=utf-8", Origin: "http://localhost" };
+    const response = await post(app, "/__control/faults", {
+      headers,
+      body: JSON.stringify({ radar: { kind: "null" } }),
+    });
+    expect(response.status).toBe(200);
+    expect(control.faults.get("radar")).toEqual({ kind: "null" });
   });
 });

@@ -1,4 +1,5 @@
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { AnalyticsEvent } from "../src/data-service/types";
 
@@ -23,6 +24,13 @@ export type Fault =
 
 const MAX_DELAY_MS = 120_000;
 const MAX_EVENTS = 1000;
+/** Every control body is a small JSON record. */
+export const MAX_CONTROL_BODY_BYTES = 4 * 1024;
+/**
+ * The years a fixed clock may show. The zone and sun arithmetic is right for any year, but nothing
+ * outside this span tests anything the app will meet.
+ */
+export const CLOCK_YEARS = { first: 2000, last: 2100 } as const;
 
 /** Reads one fault description, or undefined when it is not one. */
 export function parseFault(value: unknown): Fault | undefined {
@@ -82,6 +90,9 @@ export class ControlState {
     }
     const t = typeof value === "string" || typeof value === "number" ? new Date(value) : new Date(NaN);
     if (Number.isNaN(t.getTime())) return "expected an ISO date-time or null";
+    const year = t.getUTCFullYear();
+    if (year < CLOCK_YEARS.first || year > CLOCK_YEARS.last)
+      return `expected a date-time in the years ${CLOCK_YEARS.first} to ${CLOCK_YEARS.last}`;
     this.fixedNow = t;
     return undefined;
   }
@@ -100,6 +111,7 @@ export class ControlState {
 }
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const LOOPBACK_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 /** Whether the request comes from this machine. */
 export function loopbackOnly(c: Context): boolean {
@@ -111,13 +123,34 @@ export function loopbackOnly(c: Context): boolean {
   }
 }
 
+/**
+ * Lets through only what a test on this machine sends: a loopback client asking this server under a
+ * loopback name (a page whose own name was pointed at this machine is not one), no other page's
+ * `Origin`, and for a change a small JSON body, which no page can post to another origin unasked.
+ */
+function controlGuard(trusted: (c: Context) => boolean): MiddlewareHandler {
+  const sizeLimit = bodyLimit({
+    maxSize: MAX_CONTROL_BODY_BYTES,
+    onError: (c) => c.text("Control body too large", 413),
+  });
+  return async (c, next) => {
+    const own = new URL(c.req.url);
+    if (!trusted(c) || !LOOPBACK_HOST.test(own.hostname)) return c.text("Forbidden", 403);
+    const origin = c.req.header("Origin");
+    if (origin !== undefined && origin !== own.origin) return c.text("Forbidden", 403);
+    if (c.req.method === "GET" || c.req.method === "HEAD") return next();
+    const mediaType = c.req.header("Content-Type")?.split(";")[0]?.trim().toLowerCase();
+    if (mediaType !== "application/json") return c.text("Controls take application/json", 415);
+    return sizeLimit(c, next);
+  };
+}
+
 /** The test-control routes (`/__control/*` and reading the usage events), for trusted clients only. */
 export function controlRoutes(control: ControlState, trusted: (c: Context) => boolean = loopbackOnly): Hono {
   const routes = new Hono();
-  routes.use("/__control/*", async (c, next) => {
-    if (!trusted(c)) return c.text("Forbidden", 403);
-    await next();
-  });
+  const guard = controlGuard(trusted);
+  routes.use("/__control/*", guard);
+  routes.get("/analytics/events", guard);
   routes.post("/__control/faults", async (c) => {
     const error = control.setFaults(await c.req.json().catch(() => undefined));
     return error ? c.text(error, 400) : c.json(Object.fromEntries(control.faults));
@@ -146,6 +179,6 @@ export function controlRoutes(control: ControlState, trusted: (c: Context) => bo
     control.events.length = 0;
     return c.body(null, 204);
   });
-  routes.get("/analytics/events", (c) => (trusted(c) ? c.json(control.events) : c.text("Forbidden", 403)));
+  routes.get("/analytics/events", (c) => c.json(control.events));
   return routes;
 }

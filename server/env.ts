@@ -21,3 +21,14 @@ export function controlFromEnvironment(env: NodeJS.ProcessEnv): ControlState {
   }
   return control;
 }
+
+/**
+ * Whether the test-control routes are served: only when `KESTRAVA_TEST_CONTROLS` is "1", and never in
+ * front of the Bureau's data, where a fault or a fixed clock would reach every user.
+ */
+export function testControlsFromEnvironment(env: NodeJS.ProcessEnv): boolean {
+  if (env.KESTRAVA_TEST_CONTROLS !== "1") return false;
+  if (env.KESTRAVA_DATA_SOURCE === "bureau")
+    throw new Error("KESTRAVA_TEST_CONTROLS cannot be set with KESTRAVA_DATA_SOURCE=bureau");
+  return true;
+}

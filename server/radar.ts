@@ -12,6 +12,7 @@ import {
   type RadarSite,
   type RangeViewKm,
 } from "./sites";
+import { utcOfFields } from "./zone-clock";
 
 dayjs.extend(utc);
 
@@ -191,7 +192,7 @@ export function parseStamp(text: string): Date | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(text);
   if (!m) return undefined;
   const [y, mo, d, h, mi] = m.slice(1).map(Number) as [number, number, number, number, number];
-  const t = new Date(Date.UTC(y, mo - 1, d, h, mi));
+  const t = new Date(utcOfFields(y, mo, d, h, mi));
   if (
     t.getUTCMonth() !== mo - 1 ||
     t.getUTCDate() !== d ||

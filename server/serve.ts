@@ -1,11 +1,12 @@
 import {
+  STATUS_CODES,
   createServer,
   type IncomingMessage,
   type Server,
   type ServerOptions,
   type ServerResponse,
 } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import type { Hono } from "hono";
 import { securityHeaders, type HeaderPolicyOptions } from "./security";
@@ -34,6 +35,34 @@ export function requestListener(
   };
 }
 
+/** Node's own answers to a request it could not read: a slow client, a broken request, overlong headers. */
+const CLIENT_ERROR_STATUS: Readonly<Record<string, number>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
+};
+
+/**
+ * Makes the answers Node writes itself, before any request reaches the app, carry the same headers as
+ * every other answer; Node's own carry none.
+ */
+export function answerClientErrors(server: Server, headers: Readonly<Record<string, string>>): void {
+  const headerLines = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  server.on("clientError", (error: NodeJS.ErrnoException, socket: Socket) => {
+    const pending = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+    if (error.code === "ECONNRESET" || !socket.writable || pending?.headersSent) {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERROR_STATUS[error.code ?? ""] ?? 400;
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n${headerLines}\r\n`,
+    );
+  });
+}
+
 /** Serves an app over HTTP on a loopback or public address (port 0 picks a free one); resolves once it listens. */
 export function listen(
   app: Hono,
@@ -41,7 +70,9 @@ export function listen(
   hostname: string,
   { limits = REQUEST_LIMITS, policy }: { limits?: ServerOptions; policy?: HeaderPolicyOptions } = {},
 ): Promise<{ server: Server; port: number }> {
-  const server = createServer(limits, requestListener(app, securityHeaders(policy)));
+  const headers = securityHeaders(policy);
+  const server = createServer(limits, requestListener(app, headers));
+  answerClientErrors(server, headers);
   return new Promise((resolve) => {
     server.listen(port, hostname, () => resolve({ server, port: (server.address() as AddressInfo).port }));
   });

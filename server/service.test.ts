@@ -102,6 +102,9 @@ describe("bounded work per request", () => {
       await new Promise((resolve) => socket.on("close", resolve));
       expect(Date.now() - started).toBeLessThan(2000);
       expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      // Node writes this answer itself, and it carries the headers every answer does.
+      expect(answer).toMatch(/\r\nContent-Security-Policy: default-src 'self';/);
+      expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
     });
   });
 });
@@ -200,12 +203,14 @@ describe("picture addresses", () => {
 describe("security headers", () => {
   const control = new ControlState();
   let base = "";
+  let rawPort = 0;
   let close: () => void = () => {};
   beforeAll(async () => {
     control.setClock(FIXED_NOW);
-    const app = createDataService({ control, staticDir: build, isTrusted: () => false });
+    const app = createDataService({ control, staticDir: build, isTrusted: () => false, testControls: true });
     const { server, port } = await listen(app, 0, "127.0.0.1");
     base = `http://127.0.0.1:${port}`;
+    rawPort = port;
     close = () => server.close();
   });
   afterAll(() => close());
@@ -233,6 +238,38 @@ describe("security headers", () => {
     const response = await fetch(base + path, post ? { method: "POST", body: new URLSearchParams() } : {});
     expect(response.status).toBe(status);
     expectSecurityHeaders(response);
+  });
+
+  /** The server's whole answer to bytes sent as they are, read until it closes the connection. */
+  const rawAnswer = (request: string) =>
+    new Promise<string>((resolve) => {
+      const socket = connect(rawPort, "127.0.0.1");
+      let answer = "";
+      socket.on("data", (chunk: Buffer) => (answer += chunk.toString("latin1")));
+      socket.on("close", () => resolve(answer));
+      socket.on("error", () => undefined);
+      socket.end(request);
+    });
+
+  it.each([
+    ["a request line that is no HTTP", "HELLO\r\n\r\n", 400],
+    ["a header without a colon", "GET / HTTP/1.1\r\nHost: localhost\r\nbroken\r\n\r\n", 400],
+    [
+      "headers over Node's limit",
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])("come with Node's own answer to %s", async (_, request, status) => {
+    const answer = await rawAnswer(request);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = new Headers(
+      answer
+        .split("\r\n\r\n")[0]!
+        .split("\r\n")
+        .slice(1)
+        .map((line) => line.split(/: (.*)/s).slice(0, 2) as [string, string]),
+    );
+    expectSecurityHeaders(new Response(null, { headers }));
   });
 
   it("come with an internal error", async () => {

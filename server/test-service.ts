@@ -8,7 +8,7 @@ export const FIXED_NOW = "2026-01-15T02:33:20.000Z";
 export function testService(now: string | null = FIXED_NOW) {
   const control = new ControlState();
   control.setClock(now);
-  const app = createDataService({ control });
+  const app = createDataService({ control, testControls: true });
   const get = async (path: string, init?: RequestInit) =>
     app.request(path.replace(/^https?:\/\/[^/]+/, ""), init);
   const json = async (path: string) => (await (await get(path)).json()) as unknown;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { formatLocal, instantOfWall, offsetMinutes, startOfLocalDay } from "./zone-clock";
+import { formatLocal, instantOfWall, offsetMinutes, startOfLocalDay, utcOfFields } from "./zone-clock";
 
 const at = (iso: string) => Date.parse(iso);
 const wall = (text: string) => Date.parse(`${text}Z`);
@@ -71,5 +71,16 @@ describe("zone clock", () => {
     expect(new Date(startOfLocalDay("Australia/Sydney", at(iso))).toISOString()).toBe(
       new Date(at(midnight)).toISOString(),
     );
+  });
+});
+
+describe("wall-clock fields read as UTC", () => {
+  it.each([
+    [50, 6, 1, 9, "0050-06-01T09:00:00.000Z"],
+    [99, 12, 31, 23, "0099-12-31T23:00:00.000Z"],
+    [2000, 1, 1, 0, "2000-01-01T00:00:00.000Z"],
+    [2100, 12, 31, 12, "2100-12-31T12:00:00.000Z"],
+  ])("%i-%i-%i %i:00 is %s, not a year of the 1900s", (year, month, day, hour, iso) => {
+    expect(new Date(utcOfFields(year, month, day, hour)).toISOString()).toBe(iso);
   });
 });

@@ -24,6 +24,16 @@ function formatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
+/**
+ * The instant of a wall-clock reading taken as UTC, for any year: `Date.UTC` reads the years 0 to 99
+ * as 1900 to 1999.
+ */
+export function utcOfFields(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const t = new Date(Date.UTC(2000, 0, 1, hour, minute));
+  t.setUTCFullYear(year, month - 1, day);
+  return t.getTime();
+}
+
 /** Australian zones change their clocks on the hour or the half hour of UTC (Adelaide, Lord Howe). */
 const SLOT_MS = HOUR_MS / 2;
 
@@ -38,7 +48,7 @@ export function offsetMinutes(zone: string, t: number): number {
   for (const part of formatter(zone).formatToParts(at)) {
     if (part.type !== "literal") parts[part.type] = Number(part.value);
   }
-  const wall = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!);
+  const wall = utcOfFields(parts.year!, parts.month!, parts.day!, parts.hour!, parts.minute!);
   const offset = Math.round((wall - at) / 60_000);
   if (offsets.size > 50_000) offsets.clear();
   offsets.set(key, offset);
@@ -68,7 +78,7 @@ export function localTime(zone: string, t: number): LocalTime {
     hour: wall.getUTCHours(),
     minute: wall.getUTCMinutes(),
     second: wall.getUTCSeconds(),
-    dayOfYear: Math.floor((wall.getTime() - Date.UTC(year, 0, 1)) / DAY_MS),
+    dayOfYear: Math.floor((wall.getTime() - utcOfFields(year, 1, 1)) / DAY_MS),
   };
 }
 
@@ -87,7 +97,7 @@ export function instantOfWall(zone: string, wall: number): number {
 /** The instant of 00:00 local time on the local day that holds `t`. */
 export function startOfLocalDay(zone: string, t: number): number {
   const l = localTime(zone, t);
-  return instantOfWall(zone, Date.UTC(l.year, l.month - 1, l.day));
+  return instantOfWall(zone, utcOfFields(l.year, l.month, l.day));
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");

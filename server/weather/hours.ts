@@ -1,5 +1,5 @@
 import { rainAround, rainfallMm, rainInHour, SLOT_MS } from "../rain-reading";
-import { instantOfWall, localTime } from "../zone-clock";
+import { instantOfWall, localTime, utcOfFields } from "../zone-clock";
 import { climateWet, HOUR_MS } from "./climate";
 import { fieldWet, skyOf, type SkyKind } from "./skies";
 
@@ -53,7 +53,7 @@ export interface WallHour {
  */
 export function wallHours(zone: string, dayStart: number, days: number): WallHour[] {
   const midnight = localTime(zone, dayStart);
-  const wallMidnight = Date.UTC(midnight.year, midnight.month - 1, midnight.day);
+  const wallMidnight = utcOfFields(midnight.year, midnight.month, midnight.day);
   return Array.from({ length: days * 24 }, (_, h) => {
     const wall = wallMidnight + h * HOUR_MS;
     return { wall, t: instantOfWall(zone, wall) };

@@ -2,7 +2,7 @@ import type { WeatherObservation } from "../../src/data-service/types";
 import { noise3 } from "../noise";
 import { timeZoneAt } from "../places";
 import { rainfallMm } from "../rain-reading";
-import { compactLocal, formatLocal, instantOfWall, localTime } from "../zone-clock";
+import { compactLocal, formatLocal, instantOfWall, localTime, utcOfFields } from "../zone-clock";
 import { climate, DAY_MS, HOUR_MS, pressureAt, temperatureAt, wind } from "./climate";
 import type { LocalDay } from "./day";
 import { hourReading, SAMPLE_MS, stretchWeather, type HourReading } from "./hours";
@@ -22,7 +22,7 @@ export function observationAt(lat: number, long: number, when: Date) {
   const w = wind(lat, long, t);
   const local = localTime(zone, t);
   // Rain is read at 9am each day, so before nine the count runs from yesterday's reading.
-  const wallNine = Date.UTC(local.year, local.month - 1, local.day, 9) - (local.hour < 9 ? DAY_MS : 0);
+  const wallNine = utcOfFields(local.year, local.month, local.day, 9) - (local.hour < 9 ? DAY_MS : 0);
   return {
     temp: temperatureAt(lat, long, t, zone),
     windDir: w.dir,

@@ -1,5 +1,6 @@
 // The sun's path over a place on a local day, from the usual low-precision solar formulas (good to a
 // minute or so), and the day's UV that follows from how high it climbs.
+import { utcOfFields } from "../zone-clock";
 import { DAY_MS } from "./climate";
 
 const RAD = Math.PI / 180;
@@ -31,7 +32,7 @@ const msOf = (jd: number) => (jd - UNIX_EPOCH_JD) * DAY_MS;
 
 /** The sun over a position on the calendar date `year`-`month`-`day` (local date; month 1–12). */
 export function sunDay(lat: number, long: number, year: number, month: number, day: number): SunDay {
-  const n = Math.round(jdOf(Date.UTC(year, month - 1, day, 12)) - J2000);
+  const n = Math.round(jdOf(utcOfFields(year, month, day, 12)) - J2000);
   const meanNoon = n - long / 360;
   const anomaly = (357.5291 + 0.98560028 * meanNoon) % 360;
   const m = anomaly * RAD;
