@@ -14,10 +14,10 @@ it("builds every screen's content in the document it is given, none in the globa
   const bookmarks = JSON.stringify([{ id: 110, name: "Carlton", lat: -37.8, long: 144.96 }]);
   const scenario = buildApp({ doc, stored: { zib_storeLocation: bookmarks } });
   Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-  scenario.app.zezeDivuz.boolMapLoaded = true;
+  scenario.app.state.boolMapLoaded = true;
   scenario.app.menu.showLocationBookmarks();
   scenario.app.mapSettings.setSettings();
-  scenario.app.zezeDivuz.getWeather();
+  scenario.app.weather.getWeather();
   await flush();
   scenario.platform.http.respond("location_search.php", "port macquarie");
   const twoStations = weatherAnswer({ obs: [observation(), observation({ obsstation: "Kempsey" })] });

@@ -18,8 +18,9 @@ import transparentUrl from "./assets/transparent.png";
 import { AgeLabel } from "./radar/age-label";
 import { FrameImage } from "./radar/frame-image";
 import { FrameLoads } from "./radar/frame-loads";
-import { LocationCycle } from "./radar/location-cycle";
-import { fillObservationLegend, MapComposer } from "./radar/map-composer";
+import { LocationCycle, locationStateEnum } from "./radar/location-cycle";
+import { MapComposer } from "./radar/map-composer";
+import { ObservationLegend } from "./radar/observation-legend";
 import { MapZoom } from "./radar/map-zoom";
 import { Marker } from "./radar/marker";
 import { RadarRequest } from "./radar/radar-request";
@@ -40,6 +41,8 @@ import { DataServiceClient } from "./data-service/client";
 import { DebugOverlay } from "./ui/debug-overlay";
 import { Helper } from "./shell/helper";
 import { HintsOverlay } from "./ui/hints-overlay";
+import { showHintsOnFreshInstall } from "./ui/first-run-hints";
+import { Events } from "./shell/events";
 import { storedKeys, StoredSettings, type StoredKeys } from "./shell/stored-keys";
 import { TimersRegistry } from "./shell/timers";
 import { Usage } from "./shell/usage";
@@ -72,6 +75,8 @@ export interface Components {
   locationList: LocationList;
   locationAdd: LocationAdd;
   resizer: Resizer;
+  hints: HintsOverlay;
+  mapZoom: MapZoom;
 }
 
 /** Everything createApp builds: the components and the shared pieces they were given. */
@@ -82,6 +87,7 @@ export interface AppRegistry extends Components {
   settings: StoredSettings;
   dataService: DataServiceClient;
   usage: Usage;
+  events: Events;
 }
 
 /**
@@ -92,6 +98,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   // The main screen's icons now; the rest of the page's come with the first map, which they would
   // otherwise hold up.
   renderIcons(byId("main", doc));
+  const events = new Events();
   const state = createAppState();
   const timers = new TimersRegistry(platform.clock);
   const keys = storedKeys(config);
@@ -99,20 +106,23 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const dataService = new DataServiceClient(platform.http, config);
   const usage = new Usage(platform.analytics, config);
   const helper = new Helper(config, platform.debugLog);
+  const { clock, scroller, dialogs, lifecycle } = platform;
+  const armBackKey = () => lifecycle.armBackKey();
 
-  const hints = new HintsOverlay(byId("hints", doc), platform.clock);
+  // Overlays, zoom, the layer list and the pieces over the map.
+  const hints = new HintsOverlay(byId("hints", doc), clock);
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
-  const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), platform.clock);
+  const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), clock);
   const spinner = byId("spinner", doc);
-  const obsLegend = byId("obs-legend", doc);
   const baseImage = byId<HTMLImageElement>("base-image", doc);
   const markerElement = byId("marker", doc);
-  fillObservationLegend(obsLegend);
-  const marker: Marker = new Marker(markerElement, baseImage, state, {
-    get boolMapLoaded(): boolean {
-      return resizer.boolMapLoaded;
-    },
-  });
+  const radarLayers = new RadarLayers(settings, keys);
+  const obsLegend = new ObservationLegend(byId("obs-legend", doc), radarLayers);
+  obsLegend.fill();
+  const marker = new Marker(markerElement, baseImage, state);
+  const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
+
+  // The side menu, the bookmarks and their two screens.
   const storedBookmarks = async () => parseBookmarks(await settings.read(keys.storeLocation));
   const locationNameSearch = new LocationNameSearch({
     config,
@@ -120,114 +130,71 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menuPlaces: async () => [...(await storedBookmarks().catch(() => [])), ...CAPITAL_CITIES],
     askService: (lat, long) => dataService.getLocationName(lat, long),
   });
-  // The side menu, its weather, the bookmarks and the back key.
-  const armBackKey = () => platform.lifecycle.armBackKey();
-  const resizer = new Resizer(doc, {
-    device: platform.device,
-    scroller: platform.scroller,
-    marker,
-    platform: config.platform,
-    // The add location screen counts as open until its slide-out has ended.
-    addLocationScreen: {
-      get isOpen() {
-        return locationAdd.isViewOpen;
-      },
-    },
-    debugOverlay,
-  });
   const menuElement = byId("menu", doc);
   const menuWeather = new MenuWeather(menuElement, { settings, keys, dataService });
-  const menu = new ViewMenu(menuElement, {
-    config,
-    clock: platform.clock,
-    scroller: platform.scroller,
-    settings,
-    keys,
-    menuWeather,
-    openLocation: (place) => menuEvents.openLocation(place),
-  });
+  const menu = new ViewMenu(menuElement, { config, clock, scroller, settings, keys, menuWeather, events });
   const locationManager = new LocationManager(byId("bookmark-star", doc), {
     state,
     settings,
     keys,
     usage,
-    dialogs: platform.dialogs,
-    menu,
-    // The radar's position load and the bookmark list reach back to the manager, so they are named here.
-    reloadPosition: () => {
-      zezeDivuz.setLocationState(zezeDivuz.locationStateEnum.USER_LOCATION);
-      zezeDivuz.getUserLocation();
-    },
-    refillBookmarkList: () => void locationList.populateLocationList(),
+    dialogs,
+    events,
   });
-  // The bookmark list and add location screens.
   const placeSearch = new PlaceSearch(platform.http, config);
-  const locationAdd: LocationAdd = new LocationAdd(byId("add-location-screen", doc), {
-    clock: platform.clock,
-    scroller: platform.scroller,
+  const locationAdd = new LocationAdd(byId("add-location-screen", doc), {
+    clock,
+    scroller,
     settings,
     counterKey: keys.requestLimitCounter,
-    dialogs: platform.dialogs,
+    dialogs,
     usage,
     searchPlaces: (text) => placeSearch.search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager,
-    refillBookmarkList: () => void locationList.populateLocationList(),
-    menu,
+    events,
     onOpen: armBackKey,
   });
-  const locationList: LocationList = new LocationList(byId("bookmark-list-screen", doc), {
-    clock: platform.clock,
-    scroller: platform.scroller,
+  const locationList = new LocationList(byId("bookmark-list-screen", doc), {
+    clock,
+    scroller,
     readBookmarks: storedBookmarks,
     locationManager,
-    menu,
+    events,
     locationAdd,
     onOpen: armBackKey,
   });
-  platform.lifecycle.on("backKey", () =>
-    onBackKeyDown({
-      locationAdd,
-      locationList,
-      forecast,
-      menuEvents,
-      device: platform.device,
-      otherScreens: [mapSettings.screen],
-      lifecycle: platform.lifecycle,
-    }),
-  );
+
+  // The main screen: layout, position cycle, weather, range buttons, map and radar request.
+  const resizer = new Resizer(doc, {
+    state,
+    device: platform.device,
+    scroller,
+    marker,
+    platform: config.platform,
+    addLocationScreen: locationAdd,
+    debugOverlay,
+  });
   const cycle = new LocationCycle({
     config,
     state,
     settings,
     keys,
     position: platform.position,
-    dialogs: platform.dialogs,
+    dialogs,
     indicator: menu,
   });
-  const forecast: Forecast = new Forecast(byId("forecast-screen", doc), {
-    clock: platform.clock,
-    timers,
-    scroller: platform.scroller,
-    usage,
-    summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
-    isMenuOpen: () => menuEvents.isOpen,
-    onOpen: armBackKey,
-  });
-  const weather: WeatherController = new WeatherController({
+  const weather = new WeatherController({
     state,
-    clock: platform.clock,
+    clock,
     getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
     getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
     titleBar: new TitleBarView(doc),
     outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
-    components: { layout: resizer, mode: cycle, locationManager, forecast },
+    components: { layout: resizer, mode: cycle },
+    events,
   });
-  const radarLayers = new RadarLayers(settings, keys);
-  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, obsLegend, state, {
-    radarLayers,
-    marker,
-  });
+  const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, state, { obsLegend, marker });
   const composer = new MapComposer(
     {
       mapPane: byId("map-pane", doc),
@@ -236,35 +203,19 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       frame: new FrameImage(byId<HTMLImageElement>("frame-image", doc), transparentUrl, state),
       labelLocation: byId("radar-label-location", doc),
       labelTime: new AgeLabel(byId("radar-label-time", doc)),
-      obsLegend,
       spinner,
       splash: byId("splash", doc),
       main: byId("main", doc),
     },
     {
-      config,
       state,
       timers,
-      clock: platform.clock,
+      clock,
       imageLoad: platform.imageLoad,
-      settings,
-      keys,
       radarLayers,
       frameLoads: new FrameLoads(doc, platform.imageLoad),
     },
-    {
-      rangeButtons,
-      layout: resizer,
-      weather,
-      hints,
-      menu: {
-        // At the first map, the icons off the main screen first; at later maps none are left to draw.
-        showMenu() {
-          if (!menu.isShowingMenu) renderIcons(doc.body);
-          menu.showMenu();
-        },
-      },
-    },
+    { rangeButtons, weather, obsLegend, events },
   );
   const request = new RadarRequest({
     config,
@@ -276,21 +227,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     view: composer,
     weather,
   });
-  const rangeChoice = new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
-  const zezeDivuz = new ZezeDivuz({
-    cycle,
-    request,
-    composer,
-    rangeButtons,
-    rangeChoice,
-    zoom,
-    hints,
-    weather,
-    resizer,
-  });
+  new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
+  const zezeDivuz = new ZezeDivuz({ request, zoom });
 
   // Map settings, the rain legend, the direction indicator and the review prompt.
-  const markerLook = new MarkerLook(markerElement, byId("marker-arrow", doc));
   const settingsScreen = byId("settings-screen", doc);
   const optionRows = new MapOptionRows(settingsScreen);
   const legend = new Legend(byId("rain-legend", doc), { settings, keys, usage, options: optionRows });
@@ -303,14 +243,12 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     options: optionRows,
   });
   const mapSettings = new Settings(settingsScreen, {
-    clock: platform.clock,
+    clock,
     device: platform.device,
-    scroller: platform.scroller,
+    scroller,
     usage,
     radarLayers,
-    map: zezeDivuz,
-    obsLegend,
-    markerLook,
+    events,
     optionRows,
     legend,
     radarCompass,
@@ -321,12 +259,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     settings,
     keys,
     timers,
-    clock: platform.clock,
-    dialogs: platform.dialogs,
+    clock,
+    dialogs,
     storeReview: platform.storeReview,
     opener: platform.opener,
     usage,
   });
+
+  // The menu's actions, then the forecast screen, whose summary tap the open menu keeps.
   const menuEvents = new MenuEvents(
     {
       app: byId("app", doc),
@@ -335,9 +275,18 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menuButton: byId("menu-button", doc),
       spinner,
     },
-    { config, state, usage, opener: platform.opener, lifecycle: platform.lifecycle },
-    { locationManager, zezeDivuz, rangeButtons, settings: mapSettings, locationList, review, menu },
+    { config, state, usage, opener: platform.opener, lifecycle },
+    { locationManager, zoom, hints, rangeButtons, settings: mapSettings, locationList, review, menu },
   );
+  const forecast = new Forecast(byId("forecast-screen", doc), {
+    clock,
+    timers,
+    scroller,
+    usage,
+    summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
+    menu: menuEvents,
+    onOpen: armBackKey,
+  });
 
   const app = new App({
     config,
@@ -353,11 +302,55 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     components: { zezeDivuz, review, menu, radarCompass, legend, forecast, radarLayers },
   });
 
-  platform.lifecycle.on("ready", () => void app.onDeviceReady());
-  platform.lifecycle.on("pause", () => app.onPause());
-  platform.lifecycle.on("resume", () => app.onResume());
-  platform.lifecycle.on("orientationChange", () => app.onOrientationChange());
-  platform.lifecycle.on("resize", () => resizer.onWindowResize());
+  // What each announcement sets off, in this order (the event table is in shell/events.ts).
+  events.on("map shown", () => resizer.resize());
+  events.on("map shown", () => {
+    // At the first map, the icons off the main screen first; at later maps none are left to draw.
+    if (!menu.isShowingMenu) renderIcons(doc.body);
+    menu.showMenu();
+  });
+  events.on("map shown", () => showHintsOnFreshInstall({ config, settings, keys, hints }));
+  events.on("place chosen", (place) => menuEvents.openLocation(place));
+  events.on("location changed", () => {
+    cycle.setLocationState(locationStateEnum.USER_LOCATION);
+    request.getUserLocation();
+  });
+  events.on("bookmarks changed", () => void locationList.populateLocationList());
+  events.on("bookmarks changed", ({ forceWeather, spamProtect }) =>
+    menu.showLocationBookmarks(forceWeather, spamProtect),
+  );
+  for (const [name, shown] of [
+    ["layer shown", true],
+    ["layer hidden", false],
+  ] as const) {
+    events.on(name, ({ id }) => {
+      composer.setLayerShown(id, shown);
+      obsLegend.layerSet(id, shown);
+      markerLook.layerSet(id, shown);
+    });
+  }
+  events.on("weather shown", ({ place, weather }) => {
+    locationManager.setBookmarkStatus(place);
+    forecast.setTitle(place.name);
+    forecast.init(weather);
+  });
+
+  lifecycle.on("ready", () => void app.onDeviceReady());
+  lifecycle.on("pause", () => app.onPause());
+  lifecycle.on("resume", () => app.onResume());
+  lifecycle.on("orientationChange", () => app.onOrientationChange());
+  lifecycle.on("resize", () => resizer.onWindowResize());
+  lifecycle.on("backKey", () =>
+    onBackKeyDown({
+      locationAdd,
+      locationList,
+      forecast,
+      menuEvents,
+      device: platform.device,
+      otherScreens: [mapSettings.screen],
+      lifecycle,
+    }),
+  );
 
   return {
     app,
@@ -383,11 +376,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     locationList,
     locationAdd,
     resizer,
+    hints,
+    mapZoom: zoom,
     state,
     timers,
     keys,
     settings,
     dataService,
     usage,
+    events,
   };
 }

@@ -9,6 +9,7 @@ import { createFakePlatform } from "../src/platform/fake";
 import type { StoredValue } from "../src/platform/store/definitions";
 import { config as builtConfig } from "../src/shell/config";
 import { storedKeys, StoredSettings } from "../src/shell/stored-keys";
+import { Events } from "../src/shell/events";
 import { Usage } from "../src/shell/usage";
 import { renderIcons } from "../src/ui/icons";
 import { byId } from "../src/ui/dom";
@@ -46,6 +47,7 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
       calls.push(`showLocationBookmarks ${force} ${spamProtect}`),
     ),
   };
+  const events = new Events();
   const locationAdd = new LocationAdd(byId("add-location-screen", document), {
     clock: platform.clock,
     scroller: platform.scroller,
@@ -56,11 +58,7 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
     searchPlaces: (text) => new PlaceSearch(platform.http, config).search(text),
     searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager: bookmarks,
-    refillBookmarkList: () => {
-      calls.push("populateLocationList");
-      void locationList.populateLocationList();
-    },
-    menu,
+    events,
     onOpen: () => platform.lifecycle.armBackKey(),
   });
   const locationList: LocationList = new LocationList(byId("bookmark-list-screen", document), {
@@ -68,10 +66,18 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
     scroller: platform.scroller,
     readBookmarks: async () => parseBookmarks(await settings.read(keys.storeLocation)),
     locationManager: bookmarks,
-    menu,
+    events,
     locationAdd,
     onOpen: () => platform.lifecycle.armBackKey(),
   });
+  // As the app binds them: the list refills, then the menu rebuilds.
+  events.on("bookmarks changed", () => {
+    calls.push("populateLocationList");
+    void locationList.populateLocationList();
+  });
+  events.on("bookmarks changed", ({ forceWeather, spamProtect }) =>
+    menu.showLocationBookmarks(forceWeather, spamProtect),
+  );
   return { platform, config, settings, keys, calls, bookmarks, menu, locationAdd, locationList };
 }
 

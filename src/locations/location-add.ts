@@ -4,6 +4,7 @@ import type { Clock, TimerHandle } from "../platform/clock/definitions";
 import type { DialogService } from "../platform/dialogs/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import type { StoredKey, StoredSettings } from "../shell/stored-keys";
+import type { Events } from "../shell/events";
 import type { Usage } from "../shell/usage";
 import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
@@ -21,11 +22,6 @@ const MIN_SEARCH_LENGTH = 3;
 /** What the add location screen calls to store a chosen place. */
 export interface LocationAdder {
   addLocation(name: string, lat: number | string, long: number | string): Promise<void>;
-}
-
-/** The side menu's bookmark entries and weather. */
-export interface MenuBookmarks {
-  showLocationBookmarks(forceUpdateWeatherStore?: boolean, spamProtect?: boolean): void;
 }
 
 /** The add location screen: a place search by first letters, with a daily limit on counted changes. */
@@ -70,9 +66,8 @@ export class LocationAdd {
       /** Quiet time after the last counted change before a search goes out. */
       searchDelayMs: number;
       locationManager: LocationAdder;
-      /** Refills the bookmark list screen after a place was added. */
-      refillBookmarkList: () => void;
-      menu: MenuBookmarks;
+      /** Told once a place was added. */
+      events: Pick<Events, "fire">;
       /** Told when the screen opens, so the back key closes it. */
       onOpen?: () => void;
     },
@@ -183,8 +178,7 @@ export class LocationAdd {
     this.deps.usage.logEvent("user_action", "add_new_location", `${place.name}_added`);
     this.field.value = "";
     this.clearResults();
-    this.deps.refillBookmarkList();
-    this.deps.menu.showLocationBookmarks(true, false);
+    this.deps.events.fire("bookmarks changed", { forceWeather: true, spamProtect: false });
     this.locationAddViewDone();
   }
 

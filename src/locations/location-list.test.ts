@@ -83,11 +83,6 @@ describe("deleting a bookmark", () => {
   it("fades the only row out over 200 ms, then updates the star, refills with the help text and rebuilds the menu", async () => {
     const places = buildPlaces({ stored: { [BOOKMARKS]: THREE.replace(/,\{"id":120.*\]$/, "]") } });
     await places.locationList.populateLocationList();
-    const fill = places.locationList.populateLocationList.bind(places.locationList);
-    vi.spyOn(places.locationList, "populateLocationList").mockImplementation(() => {
-      order.push("populateLocationList");
-      return fill();
-    });
     const order = places.calls;
     required<HTMLElement>(screen(), ".bookmark-delete").click();
     await flush();

@@ -5,8 +5,7 @@ import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen } from "../ui/sliding-screen";
 import { fadeOut } from "../ui/transitions";
-import type { MenuBookmarks } from "./location-add";
-import type { Place } from "./location-manager";
+import type { Events, Place } from "../shell/events";
 
 /** How long a deleted bookmark's row takes to fade out. */
 const ROW_FADE_MS = 200;
@@ -37,6 +36,8 @@ export class LocationList {
   private readonly area: HTMLElement;
   private readonly list: HTMLElement;
   private fillsStarted = 0;
+  // The newest fill, so a delete can wait for the rows that its own announcement has them rebuilt to.
+  private filling: Promise<void> = Promise.resolve();
 
   constructor(
     screen: HTMLElement,
@@ -46,7 +47,8 @@ export class LocationList {
       /** The stored bookmark list in stored order; empty when there is none. */
       readBookmarks: () => Promise<readonly BookmarkRecord[]>;
       locationManager: BookmarkEditor;
-      menu: MenuBookmarks;
+      /** Told once a bookmark was deleted. */
+      events: Pick<Events, "fire">;
       locationAdd: LocationAddOpener;
       /** Told when the screen opens, so the back key closes it. */
       onOpen?: () => void;
@@ -66,7 +68,12 @@ export class LocationList {
   }
 
   /** Rebuilds the rows from the stored bookmark list, whether the screen is open or not. */
-  async populateLocationList(): Promise<void> {
+  populateLocationList(): Promise<void> {
+    this.filling = this.fill();
+    return this.filling;
+  }
+
+  private async fill(): Promise<void> {
     this.help.hidden = true;
     this.list.replaceChildren();
     const fill = ++this.fillsStarted;
@@ -111,9 +118,9 @@ export class LocationList {
     }
     fadeOut(row, ROW_FADE_MS, this.deps.clock, () => {
       this.deps.locationManager.setBookmarkStatus();
-      const filled = this.populateLocationList();
-      this.deps.menu.showLocationBookmarks(false, false);
-      if (hadFocus) void filled.then(() => this.focusAfterDelete(index));
+      // The list's own listener refills the rows first.
+      this.deps.events.fire("bookmarks changed", { forceWeather: false, spamProtect: false });
+      if (hadFocus) void this.filling.then(() => this.focusAfterDelete(index));
     });
   }
 

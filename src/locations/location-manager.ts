@@ -1,6 +1,7 @@
 import type { BookmarkRecord } from "../data-service/types";
 import type { DialogService } from "../platform/dialogs/definitions";
 import type { AppState } from "../shell/app-state";
+import type { Events, Place } from "../shell/events";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Usage } from "../shell/usage";
 import {
@@ -10,15 +11,7 @@ import {
   parseBookmarks,
   serializeBookmarks,
 } from "./bookmark-list";
-import type { MenuBookmarks } from "./location-add";
 import { SerialQueue } from "../shell/serial-queue";
-
-/** A shown place: its position and, when the lookup found one, its name. */
-export interface Place {
-  lat: number;
-  long: number;
-  name: string | undefined;
-}
 
 /** The bookmark list, the bookmark star in the title bar, and the switch between a chosen place and the device. */
 export class LocationManager {
@@ -36,11 +29,8 @@ export class LocationManager {
       keys: Pick<StoredKeys, "storeLocation" | "staticLocation">;
       usage: Pick<Usage, "logEvent">;
       dialogs: Pick<DialogService, "alert">;
-      menu: MenuBookmarks;
-      /** Loads the position afresh, in the mode just stored: the device's or the chosen place. */
-      reloadPosition: () => void;
-      /** Refills the bookmark list screen once the star changed the list. */
-      refillBookmarkList: () => void;
+      /** Told once the position mode is stored and once the star changed the list. */
+      events: Pick<Events, "fire">;
     },
   ) {
     star.addEventListener("click", (event) => {
@@ -61,7 +51,7 @@ export class LocationManager {
         state.userLat = Number(place.lat);
         state.userLong = Number(place.long);
         state.distance = undefined;
-        this.deps.reloadPosition();
+        this.deps.events.fire("location changed");
       });
   }
 
@@ -74,7 +64,7 @@ export class LocationManager {
       .then(() => {
         state.distance = undefined;
         state.userLocation = undefined;
-        this.deps.reloadPosition();
+        this.deps.events.fire("location changed");
       });
   }
 
@@ -139,8 +129,7 @@ export class LocationManager {
         await this.addLocation(name, lat, long);
         // A place that changed meanwhile has had its own status check.
         if (this.currentLocation === current) this.locationBookmarked();
-        this.deps.refillBookmarkList();
-        this.deps.menu.showLocationBookmarks(true, true);
+        this.deps.events.fire("bookmarks changed", { forceWeather: true, spamProtect: true });
       })
       .catch(() => undefined);
   }
@@ -152,8 +141,7 @@ export class LocationManager {
     void this.deleteLocationByName(current.name)
       .then(() => {
         if (this.currentLocation === current) this.locationNotBookmarked();
-        this.deps.refillBookmarkList();
-        this.deps.menu.showLocationBookmarks(false, true);
+        this.deps.events.fire("bookmarks changed", { forceWeather: false, spamProtect: true });
       })
       .catch(() => undefined);
   }

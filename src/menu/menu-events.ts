@@ -3,10 +3,10 @@ import type { Lifecycle } from "../platform/lifecycle/definitions";
 import type { SystemOpener } from "../platform/opener/definitions";
 import type { AppState } from "../shell/app-state";
 import type { Config } from "../shell/config";
+import type { ChosenPlace } from "../shell/events";
 import type { Usage } from "../shell/usage";
 import { createIcon } from "../ui/icons";
 import type { SlidingScreen } from "../ui/sliding-screen";
-import type { MenuPlaceEntry } from "./view-menu";
 
 /** The range the place steps select until the next radar response chooses its own. */
 const PLACE_STEP_RANGE_KM: RangeKm = 128;
@@ -17,7 +17,8 @@ export interface MenuTargets {
     useCurrentLocation(): void;
     moveToLocation(place: { lat: number | string; long: number | string }): void;
   };
-  zezeDivuz: { resetZoom(): void; showPopUp(): void };
+  zoom: { resetZoom(): void };
+  hints: { show(): void };
   rangeButtons: { highlight(range: RangeKm): void };
   settings: { screen: SlidingScreen; setSettings(): void };
   locationList: { screen: SlidingScreen; populateLocationList(): unknown };
@@ -121,7 +122,7 @@ export class MenuEvents {
   }
 
   /** A bookmark or capital city entry: the place steps with its position. */
-  openLocation(place: MenuPlaceEntry): void {
+  openLocation(place: ChosenPlace): void {
     this.placeSteps(() => this.targets.locationManager.moveToLocation({ lat: place.lat, long: place.long }));
   }
 
@@ -136,7 +137,7 @@ export class MenuEvents {
   /** "Helpful Hints": the menu closes and the hints overlay fades in. */
   openHints(): void {
     this.closeMenu();
-    this.targets.zezeDivuz.showPopUp();
+    this.targets.hints.show();
     this.deps.usage.logEvent("user_action", "menu", "help_open");
   }
 
@@ -163,9 +164,9 @@ export class MenuEvents {
   /** Spinner, 128 km selected, national button unselected, zoom reset, the place itself, then the menu closes. */
   private placeSteps(showPlace: () => void): void {
     this.el.spinner.hidden = false;
-    const { rangeButtons, zezeDivuz } = this.targets;
+    const { rangeButtons, zoom } = this.targets;
     rangeButtons.highlight(PLACE_STEP_RANGE_KM);
-    zezeDivuz.resetZoom();
+    zoom.resetZoom();
     showPlace();
     this.closeMenu();
   }

@@ -184,7 +184,7 @@ describe("menu actions", () => {
       );
     };
     el('#range-buttons [data-range="1024"]').classList.add("is-selected");
-    vi.spyOn(scenario.app.zezeDivuz, "resetZoom").mockImplementation(record("zoom"));
+    vi.spyOn(scenario.app.mapZoom, "resetZoom").mockImplementation(record("zoom"));
     vi.spyOn(scenario.app.locationManager, "moveToLocation").mockImplementation(record("move"));
     vi.spyOn(scenario.app.locationManager, "useCurrentLocation").mockImplementation(record("device"));
     scenario.app.menuEvents.openMenu();

@@ -5,6 +5,7 @@ import type { Clock, TimerHandle } from "../platform/clock/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { Events } from "../shell/events";
 import { createIcon } from "../ui/icons";
 import { CAPITAL_CITIES } from "./capital-cities";
 
@@ -12,13 +13,6 @@ const OPTION_INDICATOR_IDS = { currentLocation: "current-location-indicator" } a
 
 /** The menu's option indicators that other parts switch. */
 export type MenuOption = keyof typeof OPTION_INDICATOR_IDS;
-
-/** A place entry's position, as the menu entry carries it. */
-export interface MenuPlaceEntry {
-  name: string;
-  lat: number | string;
-  long: number | string;
-}
 
 /** Builds, fills and sizes the side menu. */
 export class ViewMenu {
@@ -42,8 +36,8 @@ export class ViewMenu {
       settings: StoredSettings;
       keys: Pick<StoredKeys, "storeLocation">;
       menuWeather: { loadMenuWeather(forceUpdate: boolean): void; loadCapitalCityWeather(): void };
-      /** A tap on a place entry. */
-      openLocation: (place: MenuPlaceEntry) => void;
+      /** Told of a tap on a place entry. */
+      events: Pick<Events, "fire">;
     },
   ) {
     this.scrollArea = required(menu, ".menu-scroll");
@@ -56,7 +50,7 @@ export class ViewMenu {
         entry.dataset.capital = city.key;
         entry.dataset.lat = String(city.lat);
         entry.dataset.long = String(city.long);
-        entry.addEventListener("click", () => deps.openLocation(city));
+        entry.addEventListener("click", () => deps.events.fire("place chosen", city));
         capitals.append(listItem(entry));
       }
     }
@@ -160,7 +154,7 @@ export class ViewMenu {
     entry.dataset.lat = String(bookmark.lat);
     entry.dataset.long = String(bookmark.long);
     entry.addEventListener("click", () =>
-      this.deps.openLocation({ name: bookmark.name, lat: bookmark.lat, long: bookmark.long }),
+      this.deps.events.fire("place chosen", { name: bookmark.name, lat: bookmark.lat, long: bookmark.long }),
     );
     return entry;
   }

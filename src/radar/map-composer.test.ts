@@ -270,7 +270,7 @@ describe("the first composed map and the refresh", () => {
     expect(el("#main").hidden).toBe(true);
     await answerRadar(scenario, rangeResponse());
     expect(el("#main").hidden).toBe(false);
-    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
+    expect(scenario.app.state.boolMapLoaded).toBe(true);
     await advance(400);
     expect(el("#splash").hidden).toBe(true);
     expect(showMenu).toHaveBeenCalled();
@@ -308,7 +308,7 @@ describe("the first composed map and the refresh", () => {
     await answerRadar(scenario, answer);
     expect(layerIds()).toHaveLength(composed.length);
     layerIds().forEach((image, i) => expect(image).toBe(composed[i]));
-    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
+    expect(scenario.app.state.boolMapLoaded).toBe(true);
     await settle();
     expect(fadesRestarted).toEqual([]);
     observer.disconnect();
@@ -394,7 +394,7 @@ describe("hidden layers", () => {
     await answerRadar(scenario, newer);
     expect(layer("roads").getAttribute("src")).toBeNull();
 
-    scenario.app.zezeDivuz.setLayerShown("roads", true);
+    scenario.app.mapComposer.setLayerShown("roads", true);
     expect(layer("roads").getAttribute("src")).toBe("https://radar.example/maps/roads-2.png");
     expect(layer("roads").dataset.src).toBeUndefined();
     expect(paneOrder().indexOf("roads")).toBe(paneOrder().indexOf("frame-image") + 1);
@@ -439,7 +439,7 @@ describe("the first map and the weather", () => {
     await loadBase();
     expect(el("#main").hidden).toBe(false);
     expect(placeName()).toBe("Loading weather");
-    expect(scenario.app.resizer.boolMapLoaded).toBe(false);
+    expect(scenario.app.state.boolMapLoaded).toBe(false);
     expect(mark).not.toHaveBeenCalled();
     // Until then the older frames wait, leaving the network to the map's own pictures.
     const framesFetched = () =>
@@ -450,7 +450,7 @@ describe("the first map and the weather", () => {
     await decodeAll();
     expect(mark).toHaveBeenCalledWith("map-decoded");
     expect(placeName()).toBe("Gosford");
-    expect(scenario.app.resizer.boolMapLoaded).toBe(true);
+    expect(scenario.app.state.boolMapLoaded).toBe(true);
   });
 
   it("weather that arrives after the map is built is shown at once", async () => {

@@ -2,9 +2,8 @@ import type { Clock } from "../platform/clock/definitions";
 import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
-import type { Config } from "../shell/config";
 import type { RadarResponse, RangeKm, RangeRadarResponse } from "../data-service/types";
-import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { Events } from "../shell/events";
 import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
 import type { AgeLabel } from "./age-label";
@@ -16,12 +15,11 @@ import { LayerImages } from "./layer-images";
 import { showMainScreen } from "./main-screen-in";
 import type { RangeButtons } from "./range-buttons";
 import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
-import type { Resizer } from "./resizer";
+import type { ObservationLegend } from "./observation-legend";
 
 /** Map images fade out at a switch between the national view and a range view. */
 const VIEW_SWITCH_FADE_MS = 200;
 
-const OBSERVATIONS_LAYER = "observations";
 /** Longest wait for the first map's pictures before the rest of the screen is built anyway. */
 const FIRST_MAP_WAIT_MS = 5000;
 
@@ -33,7 +31,6 @@ export interface ComposerElements {
   frame: FrameImage;
   labelLocation: HTMLElement;
   labelTime: AgeLabel;
-  obsLegend: HTMLElement;
   spinner: HTMLElement;
   splash: HTMLElement;
   main: HTMLElement;
@@ -48,10 +45,10 @@ export interface MapWeather {
 /** What the composition calls on the rest of the main screen. */
 export interface ComposerCollaborators {
   rangeButtons: Pick<RangeButtons, "setRadarSelect" | "setQuality">;
-  layout: Pick<Resizer, "boolMapLoaded" | "resize">;
   weather: MapWeather;
-  hints: { show(): void };
-  menu: { showMenu(): void };
+  obsLegend: Pick<ObservationLegend, "layersComposed">;
+  /** Told of every map shown. */
+  events: Pick<Events, "fire">;
 }
 
 /** Composes the radar view from a radar response: the stack of map images, the label and the animation. */
@@ -66,13 +63,10 @@ export class MapComposer {
   constructor(
     private readonly elements: ComposerElements,
     private readonly deps: {
-      config: Pick<Config, "isTesting">;
-      state: Pick<AppState, "radarData" | "distance">;
+      state: Pick<AppState, "radarData" | "distance" | "boolMapLoaded">;
       timers: TimersRegistry;
       clock: Clock;
       imageLoad: ImageLoadWatcher;
-      settings: StoredSettings;
-      keys: Pick<StoredKeys, "isNewUser">;
       radarLayers: Pick<RadarLayers, "getLayers" | "layers" | "baseLayers">;
       frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled" | "hold" | "release">;
     },
@@ -118,16 +112,13 @@ export class MapComposer {
     }
   }
 
-  /**
-   * Once the base image is ready: the main screen in at the first map; once the first map has been
-   * built, the layout, menu and first-run hints after every map.
-   */
+  /** Once the base image is ready: the main screen in at the first map; once the first map has been built, "map shown". */
   mapViewLoaded(): void {
     const { imageLoad, clock } = this.deps;
     void imageLoad.watch(this.elements.baseImage).then(() => {
       showMainScreen(this.elements, clock);
       // Until then the first map's own build does this, so nothing lays the page out before it is decoded.
-      if (this.collaborators.layout.boolMapLoaded) this.afterMap();
+      if (this.deps.state.boolMapLoaded) this.collaborators.events.fire("map shown", { first: false });
     });
   }
 
@@ -153,26 +144,12 @@ export class MapComposer {
   }
 
   private buildFirstMap(): void {
-    const { layout, weather } = this.collaborators;
-    if (layout.boolMapLoaded) return;
+    const { weather, events } = this.collaborators;
+    const { state } = this.deps;
+    if (state.boolMapLoaded) return;
     if (weather.boolWeatherLoaded) weather.setWeatherView();
-    layout.boolMapLoaded = true;
-    this.afterMap();
-  }
-
-  private afterMap(): void {
-    const { settings, keys, config } = this.deps;
-    const { layout, menu, hints } = this.collaborators;
-    layout.resize();
-    menu.showMenu();
-    void settings.read(keys.isNewUser).then(
-      (seen) => {
-        if (seen === "false") return;
-        void settings.write(keys.isNewUser, "false").catch(() => undefined);
-        if (!config.isTesting) hints.show();
-      },
-      () => undefined,
-    );
+    state.boolMapLoaded = true;
+    events.fire("map shown", { first: true });
   }
 
   /**
@@ -226,28 +203,6 @@ export class MapComposer {
     if (!response || isNationalResponse(response)) return;
     this.elements.labelLocation.textContent = response.location;
     this.layerImages.compose((response as RangeRadarResponse).map, layers);
-    // The key goes with its layer being off, also when this response does not name that layer.
-    if (!layers.includes(OBSERVATIONS_LAYER)) this.elements.obsLegend.hidden = true;
-  }
-}
-
-/** The key to the observations layer: colour and meaning of each of its marks. */
-const OBSERVATION_LEGEND = [
-  { colour: "#cc1d00", text: "Temp" },
-  { colour: "#4373d3", text: "Wind" },
-  { colour: "#4ccf38", text: "Rain since 9am" },
-] as const;
-
-/** Fills the key to the observations layer, once. */
-export function fillObservationLegend(legend: HTMLElement): void {
-  if (legend.childElementCount > 0) return;
-  for (const { colour, text } of OBSERVATION_LEGEND) {
-    const entry = legend.ownerDocument.createElement("span");
-    entry.className = "obs-legend-entry";
-    const swatch = legend.ownerDocument.createElement("span");
-    swatch.className = "obs-legend-swatch";
-    swatch.style.backgroundColor = colour;
-    entry.append(swatch, text);
-    legend.append(entry);
+    this.collaborators.obsLegend.layersComposed(layers);
   }
 }

@@ -15,8 +15,10 @@ export class Marker {
   constructor(
     private readonly marker: HTMLElement,
     private readonly baseImage: HTMLElement,
-    private readonly state: Pick<AppState, "distance" | "radarData" | "userLat" | "userLong">,
-    private readonly layout: { readonly boolMapLoaded: boolean },
+    private readonly state: Pick<
+      AppState,
+      "distance" | "radarData" | "userLat" | "userLong" | "boolMapLoaded"
+    >,
   ) {}
 
   /** Degrees of longitude the map images cover at the selected range. */
@@ -35,10 +37,10 @@ export class Marker {
 
   /** Places the marker from the selected range, the response's centre, the position and the base image's size. */
   setPosition(): void {
-    const { radarData, userLat, userLong } = this.state;
+    const { radarData, userLat, userLong, boolMapLoaded } = this.state;
     if (!radarData || userLat === undefined || userLong === undefined) return;
     // Before the first map is built its layout pass places the marker; reading sizes earlier would force a layout.
-    if (!this.layout.boolMapLoaded) return;
+    if (!boolMapLoaded) return;
     const spanLong = this.getLong();
     const spanLat = this.getLat();
     // Unzoomed pixels: offset sizes ignore the pan-zoom transform.

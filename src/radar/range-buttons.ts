@@ -1,17 +1,16 @@
 import nationalPictureUrl from "../assets/national-button.svg";
 import nationalSelectedPictureUrl from "../assets/national-button-selected.svg";
-import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
 import type { RangeKm } from "../data-service/types";
 import type { MapZoom } from "./map-zoom";
 import type { Marker } from "./marker";
+import type { ObservationLegend } from "./observation-legend";
 import type { RadarRequest } from "./radar-request";
 import { NATIONAL_RANGE_KM } from "./ranges";
 
 const SMALLEST_RANGE_KM = 64;
 /** Below this quality the radar has no 64 km view. */
 const FULL_QUALITY = 3;
-const OBSERVATIONS_LAYER = "observations";
 
 /** The row of range buttons under the radar view and the selection of the range. */
 export class RangeButtons {
@@ -21,10 +20,9 @@ export class RangeButtons {
   constructor(
     row: HTMLElement,
     private readonly spinner: HTMLElement,
-    private readonly obsLegend: HTMLElement,
     private readonly state: Pick<AppState, "distance">,
     private readonly deps: {
-      radarLayers: Pick<RadarLayers, "inLayers">;
+      obsLegend: Pick<ObservationLegend, "rangeSelected">;
       marker: Pick<Marker, "setPosition">;
     },
   ) {
@@ -48,13 +46,7 @@ export class RangeButtons {
     this.state.distance = newDistance;
     this.highlight(newDistance);
     this.spinner.hidden = false;
-    const national = newDistance === NATIONAL_RANGE_KM;
-    void this.deps.radarLayers.inLayers(OBSERVATIONS_LAYER).then(
-      (shown) => {
-        if (shown) this.obsLegend.hidden = national;
-      },
-      () => undefined,
-    );
+    this.deps.obsLegend.rangeSelected(newDistance);
   }
 
   /** Shows `range`'s button as the only one selected, and the national picture that goes with it. */

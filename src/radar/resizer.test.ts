@@ -75,7 +75,7 @@ describe("layout pass", () => {
 
   it("a window resize starts from the panel's own padding again", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
-    scenario.app.resizer.boolMapLoaded = true;
+    scenario.app.state.boolMapLoaded = true;
     scenario.app.resizer.resizeView();
     scenario.platform.device.height = 840;
     height(el("main"), 840);
@@ -148,15 +148,17 @@ describe("layout pass", () => {
   it("does nothing at a window resize while the add location screen is open", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
     const marker = { setPosition: vi.fn() };
+    const state = { boolMapLoaded: false };
     const resizer = new Resizer(document, {
+      state,
       device: scenario.platform.device,
       scroller: new FakeScrollerFactory(),
       marker,
       platform: "android",
-      addLocationScreen: { isOpen: true },
+      addLocationScreen: { isViewOpen: true },
       debugOverlay: { update: vi.fn() },
     });
-    resizer.boolMapLoaded = true;
+    state.boolMapLoaded = true;
     el("summary").style.paddingTop = "59px";
     resizer.onWindowResize();
     expect(marker.setPosition).not.toHaveBeenCalled();
@@ -168,7 +170,7 @@ describe("layout pass", () => {
     const { app } = screenOf(400, 900, { title: 330, button: 51, label: 29 });
     app.resizer.resize();
     expect(el("radar-view").style.width).toBe("");
-    app.resizer.boolMapLoaded = true;
+    app.state.boolMapLoaded = true;
     app.resizer.resize();
     expect(el("radar-view").style.width).toBe("400px");
   });

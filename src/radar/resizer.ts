@@ -1,5 +1,6 @@
 import type { DeviceService } from "../platform/device/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { AppState } from "../shell/app-state";
 import { byId } from "../ui/dom";
 import { PHONE_MAX_WIDTH_PX } from "../ui/layout";
 import type { Marker } from "./marker";
@@ -45,8 +46,6 @@ interface LayoutElements {
 
 /** The layout pass of the main screen: title bar, square radar view and range buttons fill the window. */
 export class Resizer {
-  /** The first map of the run has been composed and shown: from then on the layout pass runs. */
-  boolMapLoaded = false;
   /** Orientation at the last outlook sizing: 0 portrait, 1 landscape. */
   orientation: 0 | 1 = 0;
   /** The hourly outlook strip's scroller. */
@@ -58,6 +57,8 @@ export class Resizer {
   constructor(
     doc: Document,
     private readonly deps: {
+      /** From the first map shown on, the layout pass runs. */
+      state: Pick<AppState, "boolMapLoaded">;
       device: Pick<DeviceService, "windowWidth" | "windowHeight">;
       scroller: ScrollerFactory;
       /** Placed on the freshly sized map. */
@@ -65,7 +66,7 @@ export class Resizer {
       /** The side menu's scroller is sized with the screen on Android. */
       platform: string;
       /** While it is open the layout keeps still. */
-      addLocationScreen: { readonly isOpen: boolean };
+      addLocationScreen: { readonly isViewOpen: boolean };
       debugOverlay: { update(): void };
     },
   ) {
@@ -90,7 +91,7 @@ export class Resizer {
 
   /** Runs the layout pass once the first map has been shown. */
   resize(): void {
-    if (this.boolMapLoaded) this.resizeView();
+    if (this.deps.state.boolMapLoaded) this.resizeView();
   }
 
   /** The layout pass: sizes the title bar, the radar view and the range buttons for the window. */
@@ -115,7 +116,8 @@ export class Resizer {
 
   /** The window changed size: lays the screen out afresh from the summary panel's own padding. */
   onWindowResize(): void {
-    if (this.deps.addLocationScreen.isOpen) return;
+    // The add location screen counts as open until its slide-out has ended.
+    if (this.deps.addLocationScreen.isViewOpen) return;
     this.deps.debugOverlay.update();
     this.removeAddedPadding();
     this.resize();

@@ -7,3 +7,6 @@ export const DEFAULT_LAYERS: readonly string[] = ["locations", "range"];
 export function isLayerShown(id: string, layers: readonly string[]): boolean {
   return BASE_LAYERS.includes(id) || layers.includes(id);
 }
+
+/** The layer of the weather stations' readings, the one map feature with a key of its own. */
+export const OBSERVATIONS_LAYER = "observations";

@@ -1,4 +1,6 @@
 import { required } from "../ui/dom";
+import { OBSERVATIONS_LAYER } from "./layer-lists";
+
 /** Normal strengths of the marker's dot and arrow, and the fainter ones that let observation readings show through. */
 const DOT_OPACITY = { normal: "0.9", faded: "0.75" } as const;
 const ARROW_OPACITY = { normal: "0.8", faded: "0.65" } as const;
@@ -19,6 +21,11 @@ export class MarkerLook {
     const strength = faded ? "faded" : "normal";
     this.dot.style.opacity = DOT_OPACITY[strength];
     this.arrow.style.opacity = ARROW_OPACITY[strength];
+  }
+
+  /** A map feature turned on or off: the marker is fainter with the observations layer. */
+  layerSet(id: string, shown: boolean): void {
+    if (id === OBSERVATIONS_LAYER) this.setFaded(shown);
   }
 
   /** Shows or hides the direction arrow. */

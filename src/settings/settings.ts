@@ -2,20 +2,20 @@ import { byId, required } from "../ui/dom";
 import type { Clock } from "../platform/clock/definitions";
 import type { DeviceService } from "../platform/device/definitions";
 import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Events } from "../shell/events";
 import type { Usage } from "../shell/usage";
 import { SlidingScreen } from "../ui/sliding-screen";
 import type { Legend } from "./legend";
 import { fillIndicator, setIndicator, type MapOption, type MapOptionRows } from "./map-options";
-import type { MarkerLook } from "./marker-look";
 import type { RadarCompass } from "./radar-compass";
 import type { RadarLayers } from "./radar-layers";
+import { OBSERVATIONS_LAYER } from "./layer-lists";
 import { SerialQueue } from "../shell/serial-queue";
 
 /** Wider windows than this are a tablet's in the direction indicator's label. */
 const TABLET_WIDER_THAN_PX = 600;
 /** The list's content is made this much taller at the first opening, so its last row scrolls clear of the edge. */
 const EXTRA_LIST_HEIGHT_PX = 100;
-const OBSERVATIONS_LAYER = "observations";
 
 const LEGEND_LABEL = "Shows the rain rate for each colour on the radar image.";
 const compassLabel = (device: string) =>
@@ -42,10 +42,8 @@ export class Settings {
       scroller: ScrollerFactory;
       usage: Pick<Usage, "logEvent">;
       radarLayers: Pick<RadarLayers, "getLayers" | "inLayers" | "addLayer" | "removeLayer" | "resetLayers">;
-      /** Shows or hides one layer image of the map on screen. */
-      map: { setLayerShown(id: string, shown: boolean): void };
-      obsLegend: HTMLElement;
-      markerLook: Pick<MarkerLook, "setFaded">;
+      /** Told of every map feature turned on or off. */
+      events: Pick<Events, "fire">;
       optionRows: Pick<MapOptionRows, "row">;
       legend: Pick<Legend, "toggle">;
       radarCompass: Pick<RadarCompass, "toggleRadarCompass">;
@@ -90,35 +88,31 @@ export class Settings {
     }
   }
 
-  /** Turns one map feature on or off: indicator, image, legend and marker at once, the stored list after. */
+  /** Turns one map feature on or off: its indicator at once and the feature announced, the stored list after. */
   toggleLayer(id: string): Promise<void> {
     return this.inTurn(async () => {
-      const { radarLayers, usage, obsLegend, markerLook } = this.deps;
+      const { radarLayers, usage } = this.deps;
       const wasOn = await radarLayers.inLayers(id);
       // The change is issued before the next tap reads the list, so that read sees it.
       void (wasOn ? radarLayers.removeLayer(id) : radarLayers.addLayer(id)).catch(() => undefined);
       this.showLayer(id, !wasOn);
-      if (id !== OBSERVATIONS_LAYER) return;
-      if (!wasOn) usage.logEvent("user_action", "layers", "layers-add-observations");
-      obsLegend.hidden = wasOn;
-      markerLook.setFaded(!wasOn);
+      if (id === OBSERVATIONS_LAYER && !wasOn)
+        usage.logEvent("user_action", "layers", "layers-add-observations");
     });
   }
 
-  /** Restores the default map features. */
+  /** Restores the default map features, each row's feature announced on or off. */
   resetLayers(): Promise<void> {
     return this.inTurn(async () => {
       const defaults = this.deps.radarLayers.resetLayers();
       for (const { id } of this.layerRows) this.showLayer(id, defaults.includes(id));
-      this.deps.obsLegend.hidden = true;
-      this.deps.markerLook.setFaded(false);
     });
   }
 
   private showLayer(id: string, shown: boolean): void {
     const row = this.layerRows.find((entry) => entry.id === id)?.row;
     if (row) setIndicator(row, shown);
-    this.deps.map.setLayerShown(id, shown);
+    this.deps.events.fire(shown ? "layer shown" : "layer hidden", { id });
   }
 
   private optionLabel(option: MapOption): HTMLElement {

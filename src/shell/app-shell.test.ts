@@ -123,7 +123,7 @@ describe("hints overlay", () => {
   it("fades in and a tap on a hint text hides it after the fade", async () => {
     const scenario = buildApp();
     const hints = byId("hints", document);
-    scenario.app.zezeDivuz.showPopUp();
+    scenario.app.hints.show();
     expect(hints.hidden).toBe(false);
     (hints.querySelector(".hint-summary span:last-child") as HTMLElement).click();
     vi.advanceTimersByTime(199);

@@ -8,6 +8,8 @@ export interface AppState {
   distance: RangeKm | undefined;
   radarData: RadarResponse | undefined;
   appLoaded: boolean;
+  /** A map has been composed and shown in this run; set once, by the map composer. */
+  boolMapLoaded: boolean;
 }
 
 export function createAppState(): AppState {
@@ -18,5 +20,6 @@ export function createAppState(): AppState {
     distance: undefined,
     radarData: undefined,
     appLoaded: false,
+    boolMapLoaded: false,
   };
 }

@@ -28,8 +28,8 @@ const labels = (root: ParentNode) => rows(root).map(([label]) => label);
 async function appShowing(answer: WeatherResponse, name = "port macquarie"): Promise<Scenario> {
   const scenario = buildApp();
   Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-  scenario.app.zezeDivuz.boolMapLoaded = true;
-  scenario.app.zezeDivuz.getWeather();
+  scenario.app.state.boolMapLoaded = true;
+  scenario.app.weather.getWeather();
   await flush();
   scenario.platform.http.respond("location_search.php", name);
   scenario.platform.http.respond("radar_forecast_v11.php", answer);
@@ -379,7 +379,7 @@ describe("opening and closing", () => {
     byId("summary", document).click();
     vi.advanceTimersByTime(400);
     tapControl("next");
-    scenario.app.zezeDivuz.getWeather();
+    scenario.app.weather.getWeather();
     await flush();
     scenario.platform.http.respond("location_search.php", "port macquarie");
     scenario.platform.http.respond("radar_forecast_v11.php", threeStations());
@@ -396,8 +396,8 @@ describe("opening and closing", () => {
     expect(scenario.app.forecast.isViewOpen).toBe(false);
     expect(screen().hidden).toBe(true);
     Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-    scenario.app.zezeDivuz.boolMapLoaded = true;
-    scenario.app.zezeDivuz.getWeather();
+    scenario.app.state.boolMapLoaded = true;
+    scenario.app.weather.getWeather();
     await flush();
     scenario.platform.http.respond("location_search.php", "Port Macquarie");
     scenario.platform.http.respond("radar_forecast_v11.php", weatherAnswer());

@@ -31,7 +31,7 @@ export class Forecast {
       /** The panel whose tap opens the screen. */
       summaryPanel: HTMLElement[];
       /** While the side menu is open a tap on the summary is the menu's to handle. */
-      isMenuOpen?: () => boolean;
+      menu?: { readonly isOpen: boolean };
       /** Told when the screen opens, so the browser's Back closes it. */
       onOpen?: () => void;
     },
@@ -118,7 +118,7 @@ export class Forecast {
   }
 
   private onSummaryTap(event: Event): void {
-    if (this.deps.isMenuOpen?.()) return;
+    if (this.deps.menu?.isOpen) return;
     event.stopPropagation();
     // Until a list has been built there is no weather to show, so the tap opens nothing.
     if (!this.initialViewLoaded) return;

@@ -1,6 +1,6 @@
-import type { Place } from "../locations/location-manager";
 import type { Clock } from "../platform/clock/definitions";
 import type { AppState } from "../shell/app-state";
+import type { Events } from "../shell/events";
 import type { WeatherObservation, WeatherResponse } from "../data-service/types";
 import { positionParam } from "../data-service/client";
 import { outlookStartIndex, type OutlookView } from "./outlook-view";
@@ -8,8 +8,6 @@ import type { TitleBarView } from "./title-bar-view";
 
 /** The main screen's layout, which the weather waits for and changes. */
 export interface WeatherLayout {
-  /** The first map has been shown, so weather may fill the title bar. */
-  readonly boolMapLoaded: boolean;
   /** The layout pass, once the first map has been shown. */
   resize(): void;
   setOutlookScroll(): void;
@@ -20,8 +18,6 @@ export interface WeatherCollaborators {
   layout: WeatherLayout;
   /** The position cycle: true while a chosen or fallback place is shown rather than the device position. */
   mode: { readonly staticLocation?: boolean };
-  locationManager: { setBookmarkStatus(place?: Place): void };
-  forecast: { init(data: WeatherResponse | undefined): void; setTitle(name: string | undefined): void };
 }
 
 /** The weather request for the shown position and the title bar it fills. */
@@ -47,6 +43,8 @@ export class WeatherController {
       titleBar: TitleBarView;
       outlook: OutlookView;
       components: WeatherCollaborators;
+      /** Told of every weather shown. */
+      events: Pick<Events, "fire">;
     },
   ) {}
 
@@ -100,14 +98,14 @@ export class WeatherController {
 
   /** Applies a place name (or none) and a weather response. */
   weatherResponse(locationResponse: string | undefined, forecastResponse: WeatherResponse): void {
-    const { layout } = this.deps.components;
     this.deps.state.userLocation = locationResponse;
     this.weatherData = forecastResponse;
     this.boolWeatherLoaded = true;
-    if (layout.boolMapLoaded) this.setWeatherView();
+    // Until the first map is shown the map composer shows it.
+    if (this.deps.state.boolMapLoaded) this.setWeatherView();
   }
 
-  /** Shows the kept weather: title bar, star, outlook and forecast screen, or the unavailable line. */
+  /** Shows the kept weather in the title bar and the outlook and announces it, or shows the unavailable line. */
   setWeatherView(): void {
     const first = this.weatherData?.obs[0];
     if (!first) return;
@@ -115,26 +113,26 @@ export class WeatherController {
       this.deps.titleBar.setUnavailable();
       return;
     }
-    const { layout, forecast } = this.deps.components;
+    const { state, events } = this.deps;
     this.buildView();
     // The first shown weather changes the title bar's height, so the screen is laid out again.
-    if (this.currentStatus === undefined) layout.resize();
+    if (this.currentStatus === undefined) this.deps.components.layout.resize();
     this.currentStatus = first.icon;
-    forecast.init(this.weatherData);
+    const place = { lat: state.userLat ?? NaN, long: state.userLong ?? NaN, name: state.userLocation };
+    events.fire("weather shown", { place, weather: this.weatherData! });
   }
 
-  /** Fills the summary, the star, the strip, the outlook and the forecast screen's title. */
+  /** Fills the summary, the strip and the outlook. */
   buildView(): void {
     const { state, titleBar } = this.deps;
-    const { locationManager, forecast } = this.deps.components;
     const first = firstObservation(this.weatherData!);
-    const lat = state.userLat ?? NaN;
-    const long = state.userLong ?? NaN;
-    titleBar.setSummaryView(state.userLocation, positionText(lat, long), first);
-    locationManager.setBookmarkStatus({ lat, long, name: state.userLocation });
+    titleBar.setSummaryView(
+      state.userLocation,
+      positionText(state.userLat ?? NaN, state.userLong ?? NaN),
+      first,
+    );
     titleBar.setObservationView(first);
     this.setOutlookView();
-    forecast.setTitle(state.userLocation);
   }
 
   /** Lists the coming hours from the first hourly list and sizes the strip's scroller. */

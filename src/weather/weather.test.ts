@@ -19,7 +19,7 @@ function appAtPosition(lat = LAT, long = LONG): Scenario {
   const scenario = buildApp();
   scenario.app.state.userLat = lat;
   scenario.app.state.userLong = long;
-  scenario.app.zezeDivuz.boolMapLoaded = true;
+  scenario.app.state.boolMapLoaded = true;
   return scenario;
 }
 
@@ -30,7 +30,7 @@ async function answer(scenario: Scenario, urlPart: string, value: unknown): Prom
 
 /** Starts a weather request and lets the name lookup reach the data service. */
 async function requestWeather(scenario: Scenario): Promise<void> {
-  scenario.app.zezeDivuz.getWeather();
+  scenario.app.weather.getWeather();
   await flush();
 }
 
@@ -74,7 +74,7 @@ describe("weather request", () => {
     expect(text("current-temp")).toBe(" 21.4°");
     expect(text("current-condition")).toBe("Partly cloudy");
     expect(scenario.app.state.userLocation).toBe("Gosford");
-    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
+    expect(scenario.app.weather.boolWeatherLoaded).toBe(true);
   });
 
   it("a failed forecast applies nothing, even with a name that arrives after it", async () => {
@@ -88,7 +88,7 @@ describe("weather request", () => {
     expect(text("place-name")).toBe("Gosford");
     expect(text("current-temp")).toBe("");
     expect(scenario.app.state.userLocation).toBeUndefined();
-    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(false);
+    expect(scenario.app.weather.boolWeatherLoaded).toBe(false);
   });
 
   it.each([
@@ -162,12 +162,12 @@ describe("weather request", () => {
 
   it("keeps a response that arrives before the map and shows it when asked", async () => {
     const scenario = appAtPosition();
-    scenario.app.zezeDivuz.boolMapLoaded = false;
+    scenario.app.state.boolMapLoaded = false;
     await showWeather(scenario, weatherAnswer());
-    expect(scenario.app.zezeDivuz.boolWeatherLoaded).toBe(true);
+    expect(scenario.app.weather.boolWeatherLoaded).toBe(true);
     expect(text("place-name")).toBe("Loading weather");
-    scenario.app.zezeDivuz.boolMapLoaded = true;
-    scenario.app.zezeDivuz.setWeatherView();
+    scenario.app.state.boolMapLoaded = true;
+    scenario.app.weather.setWeatherView();
     expect(text("place-name")).toBe("Gosford");
   });
 
@@ -231,7 +231,7 @@ describe("title bar", () => {
     await showWeather(scenario, weatherAnswer({ obs: [observation({ temp: null })] }));
     expect(text("place-name")).toBe("Loading weather");
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
-    expect(scenario.app.zezeDivuz.currentStatus).toBeUndefined();
+    expect(scenario.app.weather.currentStatus).toBeUndefined();
   });
 
   it("fills the strip, with the defaults for missing values", async () => {
@@ -295,7 +295,7 @@ describe("title bar", () => {
     await showWeather(scenario, weatherAnswer());
     await showWeather(scenario, weatherAnswer());
     expect(pass).toHaveBeenCalledTimes(1);
-    expect(scenario.app.zezeDivuz.currentStatus).toBe("day-cloudy");
+    expect(scenario.app.weather.currentStatus).toBe("day-cloudy");
   });
 
   it("shows the bookmark star in the bookmark state of the place's name", async () => {
@@ -304,7 +304,7 @@ describe("title bar", () => {
     });
     await scenario.platform.store.open("zib.db", "zib_keyvalue");
     Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
-    scenario.app.zezeDivuz.boolMapLoaded = true;
+    scenario.app.state.boolMapLoaded = true;
     const star = byId("bookmark-star", document);
     expect(star.hidden).toBe(true);
     await showWeather(scenario, weatherAnswer(), "Gosford");
@@ -352,9 +352,9 @@ describe("hourly outlook", () => {
       stored: { zib_staticLocation: "true", zib_lastLocation: JSON.stringify({ lat: LAT, long: LONG }) },
     });
     await start(scenario);
-    expect(scenario.app.zezeDivuz.staticLocation).toBe(true);
+    expect(scenario.app.locationCycle.staticLocation).toBe(true);
     Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
-    scenario.app.zezeDivuz.boolMapLoaded = true;
+    scenario.app.state.boolMapLoaded = true;
     await showWeather(scenario, weatherAnswer({ obs: [observation({ issuetimezone: zone })] }));
     const first = required(document, "#outlook .outlook-entry .outlook-hour").textContent;
     expect(first).toBe("9am");
