@@ -13,8 +13,8 @@ it("builds every screen's content in the document it is given, none in the globa
   const globalCreate = vi.spyOn(document, "createElement");
   const bookmarks = JSON.stringify([{ id: 110, name: "Carlton", lat: -37.8, long: 144.96 }]);
   const scenario = buildApp({ doc, stored: { zib_storeLocation: bookmarks } });
-  Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-  scenario.app.state.boolMapLoaded = true;
+  scenario.app.state.showPosition({ lat: -31.43, long: 152.91 });
+  scenario.app.state.mapShown();
   scenario.app.menu.showLocationBookmarks();
   scenario.app.mapSettings.setSettings();
   scenario.app.weather.getWeather();

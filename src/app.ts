@@ -35,7 +35,7 @@ import { MapOptionRows } from "./settings/map-options";
 import { RadarCompass } from "./settings/radar-compass";
 import { Settings } from "./settings/settings";
 import { App } from "./shell/app-shell";
-import { createAppState, type AppState } from "./shell/app-state";
+import { AppState } from "./shell/app-state";
 import type { Config } from "./shell/config";
 import { DataServiceClient } from "./data-service/client";
 import { DebugOverlay } from "./ui/debug-overlay";
@@ -99,7 +99,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   // otherwise hold up.
   renderIcons(byId("main", doc));
   const events = new Events();
-  const state = createAppState();
+  const state = new AppState();
   const timers = new TimersRegistry(platform.clock);
   const keys = storedKeys(config);
   const settings = new StoredSettings(platform.store, config.storePrefix);

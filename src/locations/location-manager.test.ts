@@ -211,7 +211,7 @@ describe("changes of the stored list", () => {
 describe("switching the shown place", () => {
   it("a chosen place is shown in chosen-place mode with no range, its coordinates as numbers", async () => {
     const scenario = buildApp();
-    scenario.app.state.distance = 256;
+    scenario.app.state.selectRange(256);
     scenario.app.locationManager.moveToLocation({ lat: "-35.282000", long: 149.128684 });
     await settle();
     expect(scenario.platform.store.data.get("zib_staticLocation")).toBe("true");
@@ -222,7 +222,8 @@ describe("switching the shown place", () => {
 
   it("the device position is asked for again in device mode, with no range and no name", async () => {
     const scenario = buildApp({ stored: { zib_staticLocation: "true" } });
-    Object.assign(scenario.app.state, { distance: 128, userLocation: "Kew" });
+    scenario.app.state.selectRange(128);
+    scenario.app.state.nameLocation("Kew");
     scenario.app.locationManager.useCurrentLocation();
     await settle();
     expect(scenario.platform.store.data.get("zib_staticLocation")).toBe("false");

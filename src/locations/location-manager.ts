@@ -24,7 +24,7 @@ export class LocationManager {
   constructor(
     private readonly star: HTMLElement,
     private readonly deps: {
-      state: Pick<AppState, "userLat" | "userLong" | "userLocation" | "distance">;
+      state: Pick<AppState, "choosePlace" | "followDevice">;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "storeLocation" | "staticLocation">;
       usage: Pick<Usage, "logEvent">;
@@ -48,9 +48,7 @@ export class LocationManager {
       .write(keys.staticLocation, "true")
       .catch(() => undefined)
       .then(() => {
-        state.userLat = Number(place.lat);
-        state.userLong = Number(place.long);
-        state.distance = undefined;
+        state.choosePlace({ lat: Number(place.lat), long: Number(place.long) });
         this.deps.events.fire("location changed");
       });
   }
@@ -62,8 +60,7 @@ export class LocationManager {
       .write(keys.staticLocation, "false")
       .catch(() => undefined)
       .then(() => {
-        state.distance = undefined;
-        state.userLocation = undefined;
+        state.followDevice();
         this.deps.events.fire("location changed");
       });
   }

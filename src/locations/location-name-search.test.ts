@@ -10,7 +10,7 @@ afterEach(() => {
 
 async function lookUp(stored: Record<string, string>, lat: number, long: number) {
   const scenario = buildApp({ stored });
-  Object.assign(scenario.app.state, { userLat: lat, userLong: long });
+  scenario.app.state.showPosition({ lat, long });
   const result = { name: undefined as string | undefined, completions: 0 };
   const lookup = scenario.app.locationNameSearch.getLocationName(lat, long).then((name) => {
     result.name = name;

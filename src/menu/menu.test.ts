@@ -160,7 +160,7 @@ describe("opening and closing", () => {
 
   it("marks the place on screen as current", async () => {
     const scenario = buildApp();
-    Object.assign(scenario.app.state, { userLat: -35.282, userLong: 149.128684 });
+    scenario.app.state.showPosition({ lat: -35.282, long: 149.128684 });
     scenario.app.menuEvents.openMenu();
     expect(el('[data-capital="canberra"]').getAttribute("aria-current")).toBe("true");
     expect(document.querySelectorAll('#menu [aria-current="true"]')).toHaveLength(1);

@@ -229,9 +229,7 @@ describe("one position cycle at a time", () => {
     const scenario = await waitingInError();
     const { locationCycle, radarRequest, state } = scenario.app;
     const before = radarPositions(scenario).length;
-    state.userLat = -27.4698;
-    state.userLong = 153.0251;
-    state.distance = undefined;
+    state.choosePlace({ lat: -27.4698, long: 153.0251 });
     locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
     radarRequest.getUserLocation();
     await flush();
@@ -247,8 +245,7 @@ describe("one position cycle at a time", () => {
     await answerRadar(scenario, rangeResponse());
     scenario.platform.http.requests.length = 0;
     radarRequest.mapViewDidFail(); // as a failed range change does; its fallback is now in the store
-    state.userLat = -27.4698;
-    state.userLong = 153.0251;
+    state.showPosition({ lat: -27.4698, long: 153.0251 });
     locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
     radarRequest.getUserLocation();
     await flush();
@@ -301,8 +298,7 @@ describe("after an outage", () => {
     await failRadar(scenario);
     // As the side menu does for a capital city, while the fallback waits for its next attempt.
     await scenario.app.settings.write(scenario.app.keys.staticLocation, "true");
-    state.userLat = -27.4698;
-    state.userLong = 153.0251;
+    state.showPosition({ lat: -27.4698, long: 153.0251 });
     locationCycle.setLocationState(locationStateEnum.USER_LOCATION);
     radarRequest.getUserLocation();
     await flush();

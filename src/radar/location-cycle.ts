@@ -1,6 +1,6 @@
 import type { DialogService } from "../platform/dialogs/definitions";
 import { PositionError, type PositionService } from "../platform/position/definitions";
-import type { AppState } from "../shell/app-state";
+import type { AppState, Position } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import { parseLastLocation, POSITION_TIMEOUT_MS } from "./position-choice";
@@ -16,11 +16,6 @@ export const locationStateEnum = {
 export type LocationState = (typeof locationStateEnum)[keyof typeof locationStateEnum];
 
 const CONNECTION_ALERT_TITLE = "Could not connect to server";
-
-export interface Position {
-  lat: number;
-  long: number;
-}
 
 /** The wait before the next attempt of a failure cycle: the short pause, or the 30-second retry. */
 export type CycleWait = "pause" | "retry";
@@ -54,7 +49,7 @@ export class LocationCycle {
   constructor(
     private readonly deps: {
       config: Pick<Config, "isTesting" | "userLocationFallback">;
-      state: Pick<AppState, "userLat" | "userLong" | "distance" | "userLocation">;
+      state: Pick<AppState, "shownPosition" | "showPosition" | "followDevice">;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
       position: PositionService;
@@ -64,10 +59,10 @@ export class LocationCycle {
   ) {}
 
   /**
-   * Starts a load, which stops every later step of an older one. Completes with true once the position
-   * to ask the radar for is set, false when the position request failed, undefined once a newer load began.
+   * Starts a load, which stops every later step of an older one. Completes with the position to ask the
+   * radar for once it is shown, false when the position request failed, undefined once a newer load began.
    */
-  locate(): Promise<boolean | undefined> {
+  locate(): Promise<Position | false | undefined> {
     return this.load(++this.generation);
   }
 
@@ -128,8 +123,7 @@ export class LocationCycle {
     if (generation !== this.generation) return false;
     if (this.isLocationState(locationStateEnum.USER_LOCATION) && lastGood) {
       this.locationState = locationStateEnum.USER_FALLBACK_LOCATION;
-      state.userLat = lastGood.lat;
-      state.userLong = lastGood.long;
+      state.showPosition(lastGood);
     } else {
       this.setDefaultPlace();
     }
@@ -137,15 +131,13 @@ export class LocationCycle {
   }
 
   /** A radar response arrived for `position`: the cycle ends there and the position becomes the last good one. */
-  setFallbackLocation(position?: Position): void {
-    const { state, settings, keys, dialogs } = this.deps;
+  setFallbackLocation(position: Position): void {
+    const { settings, keys, dialogs } = this.deps;
     this.locationState = locationStateEnum.USER_LOCATION;
     // A recovered app is not left behind a stale modal.
     if (this.connectionAlertOpen) dialogs.closeAlert(CONNECTION_ALERT_TITLE);
     this.connectionAlertOpen = false;
-    const lat = position?.lat ?? state.userLat;
-    const long = position?.long ?? state.userLong;
-    if (lat === undefined || long === undefined) return;
+    const { lat, long } = position;
     void settings.write(keys.lastLocation, JSON.stringify({ lat, long })).catch(() => undefined);
   }
 
@@ -161,13 +153,12 @@ export class LocationCycle {
     await settings.write(keys.staticLocation, "false").catch(() => undefined);
     // A load begun meanwhile reads the mode after this write, or follows a place the user picked.
     if (generation !== this.generation) return false;
-    state.distance = undefined;
-    state.userLocation = undefined;
+    state.followDevice();
     this.locationState = locationStateEnum.USER_LOCATION;
     return true;
   }
 
-  private async load(generation: number): Promise<boolean | undefined> {
+  private async load(generation: number): Promise<Position | false | undefined> {
     const { settings, keys, indicator, position, state } = this.deps;
     const mode = await settings.read(keys.staticLocation).catch(() => undefined);
     if (generation !== this.generation) return undefined;
@@ -184,30 +175,29 @@ export class LocationCycle {
         return false;
       }
       if (generation !== this.generation) return undefined;
-      state.userLat = fix.lat;
-      state.userLong = fix.long;
-      return true;
+      state.showPosition(fix);
+      return fix;
     }
     this.staticLocation = true;
     indicator.setOptionState("currentLocation", false);
     const lastGood = await this.readLastLocation();
     if (generation !== this.generation) return undefined;
-    const noPosition = state.userLat === undefined && state.userLong === undefined;
-    if (lastGood && (noPosition || this.isLocationState(locationStateEnum.LOCATION_ERROR))) {
-      state.userLat = lastGood.lat;
-      state.userLong = lastGood.long;
-    } else if (!lastGood && (state.userLat === undefined || state.userLong === undefined)) {
-      // Nothing to ask for: go straight to the default place rather than send empty coordinates.
-      this.setDefaultPlace();
+    const shown = state.shownPosition;
+    if (lastGood && (!shown || this.isLocationState(locationStateEnum.LOCATION_ERROR))) {
+      state.showPosition(lastGood);
+      return lastGood;
     }
-    return true;
+    if (shown) return shown;
+    // Nothing to ask for: go straight to the default place rather than send empty coordinates.
+    return this.setDefaultPlace();
   }
 
-  private setDefaultPlace(): void {
+  private setDefaultPlace(): Position {
     const { state, config } = this.deps;
+    const { lat, long } = config.userLocationFallback;
     this.locationState = locationStateEnum.DEFAULT_FALLBACK_LOCATION;
-    state.userLat = config.userLocationFallback.lat;
-    state.userLong = config.userLocationFallback.long;
+    state.showPosition({ lat, long });
+    return { lat, long };
   }
 
   private async readLastLocation(): Promise<Position | undefined> {

@@ -232,9 +232,7 @@ describe("range buttons", () => {
     await answerRadar(scenario, rangeResponse());
     pressRange(256);
     const { state, radarRequest } = scenario.app;
-    state.userLat = -27.4698;
-    state.userLong = 153.0251;
-    state.distance = undefined;
+    state.choosePlace({ lat: -27.4698, long: 153.0251 });
     radarRequest.getUserLocation();
     await settle();
     scenario.platform.position.succeed({ lat: -27.4698, long: 153.0251 });

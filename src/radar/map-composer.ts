@@ -63,7 +63,7 @@ export class MapComposer {
   constructor(
     private readonly elements: ComposerElements,
     private readonly deps: {
-      state: Pick<AppState, "radarData" | "distance" | "boolMapLoaded">;
+      state: Pick<AppState, "radarData" | "distance" | "boolMapLoaded" | "showRadar" | "mapShown">;
       timers: TimersRegistry;
       clock: Clock;
       imageLoad: ImageLoadWatcher;
@@ -82,7 +82,7 @@ export class MapComposer {
     const { rangeButtons } = this.collaborators;
     const national = isNationalResponse(response);
     this.disableImageRotator(response);
-    state.radarData = response;
+    state.showRadar(response);
     if (state.distance === undefined) rangeButtons.setRadarSelect(response.key_id as RangeKm);
     this.mapViewLoaded();
     let composed = Promise.resolve();
@@ -148,7 +148,7 @@ export class MapComposer {
     const { state } = this.deps;
     if (state.boolMapLoaded) return;
     if (weather.boolWeatherLoaded) weather.setWeatherView();
-    state.boolMapLoaded = true;
+    state.mapShown();
     events.fire("map shown", { first: true });
   }
 
@@ -164,7 +164,7 @@ export class MapComposer {
     if (nextIsNational !== this.nationalPresent) this.clearMapImages();
     this.imageRotator = undefined;
     if (this.deps.timers.frameAnimation === rotator) this.deps.timers.frameAnimation = undefined;
-    this.deps.state.radarData = undefined;
+    this.deps.state.showRadar(undefined);
   }
 
   /** Shows or hides the map's image of one layer, if it has one; the image keeps its place and address. */

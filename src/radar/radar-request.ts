@@ -1,9 +1,9 @@
-import type { AppState } from "../shell/app-state";
+import type { AppState, Position } from "../shell/app-state";
 import type { Config } from "../shell/config";
 import type { DataServiceClient } from "../data-service/client";
 import type { RadarResponse, RangeKm } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
-import type { CycleWait, LocationCycle, Position } from "./location-cycle";
+import type { CycleWait, LocationCycle } from "./location-cycle";
 
 /** What a radar answer is handed to for composing. */
 export interface RadarView {
@@ -12,7 +12,7 @@ export interface RadarView {
 
 /** The weather request that joins a radar success. */
 export interface RadarWeather {
-  getWeather(): void;
+  getWeather(position: Position): void;
 }
 
 const WAIT_SLOTS = {
@@ -35,7 +35,7 @@ export class RadarRequest {
   constructor(
     private readonly deps: {
       config: Pick<Config, "timer">;
-      state: Pick<AppState, "userLat" | "userLong" | "distance">;
+      state: Pick<AppState, "shownPosition" | "distance">;
       timers: TimersRegistry;
       dataService: Pick<DataServiceClient, "getRadarImages">;
       spinner: HTMLElement;
@@ -52,25 +52,32 @@ export class RadarRequest {
     const load = ++this.loads;
     void this.deps.cycle.locate().then((found) => {
       if (load !== this.loads || found === undefined) return;
-      if (found) this.getZezeDivuz();
+      if (found) this.getZezeDivuz(true, found);
       else this.failed("position");
     });
   }
 
-  /** Requests the radar images for the position and `distance`; the weather too unless told not to. */
-  getZezeDivuz(requestWeather = true, distance: RangeKm | undefined = this.deps.state.distance): void {
-    const { state, dataService, weather, view } = this.deps;
+  /**
+   * Requests the radar images for `position` and `distance`, by default those on screen; the weather too
+   * unless told not to.
+   */
+  getZezeDivuz(
+    requestWeather = true,
+    position: Position | undefined = this.deps.state.shownPosition,
+    distance: RangeKm | undefined = this.deps.state.distance,
+  ): void {
+    const { dataService, weather, view } = this.deps;
     const id = ++this.latest;
-    const { userLat: lat, userLong: long } = state;
-    if (lat === undefined || long === undefined) {
+    if (!position) {
       this.mapViewDidFail();
       return;
     }
+    const { lat, long } = position;
     void dataService.getRadarImages(lat, long, distance).then((response) => {
       if (id !== this.latest) return;
       if (!response) return this.mapViewDidFail();
-      if (requestWeather) weather.getWeather();
-      this.setFallbackLocation({ lat, long });
+      if (requestWeather) weather.getWeather(position);
+      this.setFallbackLocation(position);
       this.setIntervalRefresh();
       view.setMapView(response);
       void this.deps.cycle.endOutage().then((backToDevice) => {
@@ -85,7 +92,7 @@ export class RadarRequest {
   }
 
   /** A radar answer arrived for `position`: the cycle ends there and the position becomes the last good one. */
-  setFallbackLocation(position?: Position): void {
+  setFallbackLocation(position: Position): void {
     this.failing = false;
     this.stopWaiting();
     this.deps.cycle.setFallbackLocation(position);

@@ -20,7 +20,7 @@ export class RangeButtons {
   constructor(
     row: HTMLElement,
     private readonly spinner: HTMLElement,
-    private readonly state: Pick<AppState, "distance">,
+    private readonly state: Pick<AppState, "selectRange">,
     private readonly deps: {
       obsLegend: Pick<ObservationLegend, "rangeSelected">;
       marker: Pick<Marker, "setPosition">;
@@ -43,7 +43,7 @@ export class RangeButtons {
 
   /** Makes `newDistance` the selected range: its button selected, the spinner shown and the legend in step. */
   select(newDistance: RangeKm): void {
-    this.state.distance = newDistance;
+    this.state.selectRange(newDistance);
     this.highlight(newDistance);
     this.spinner.hidden = false;
     this.deps.obsLegend.rangeSelected(newDistance);
@@ -103,7 +103,7 @@ export class RangeChoice {
   choose(range: RangeKm): void {
     this.deps.buttons.select(range);
     this.deps.zoom.resetZoom();
-    this.deps.radar.getZezeDivuz(false, range);
+    this.deps.radar.getZezeDivuz(false, undefined, range);
   }
 }
 

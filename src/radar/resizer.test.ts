@@ -75,7 +75,7 @@ describe("layout pass", () => {
 
   it("a window resize starts from the panel's own padding again", () => {
     const scenario = screenOf(400, 900, { title: 330, button: 51, label: 29 });
-    scenario.app.state.boolMapLoaded = true;
+    scenario.app.state.mapShown();
     scenario.app.resizer.resizeView();
     scenario.platform.device.height = 840;
     height(el("main"), 840);
@@ -170,7 +170,7 @@ describe("layout pass", () => {
     const { app } = screenOf(400, 900, { title: 330, button: 51, label: 29 });
     app.resizer.resize();
     expect(el("radar-view").style.width).toBe("");
-    app.state.boolMapLoaded = true;
+    app.state.mapShown();
     app.resizer.resize();
     expect(el("radar-view").style.width).toBe("400px");
   });

@@ -27,6 +27,9 @@ export interface AppCollaborators {
 
 /** Start-up, resume and pause: keeps the app in step with the platform's lifecycle. */
 export class App {
+  // The resume path has run at least once in this run.
+  private appLoaded = false;
+
   constructor(
     private readonly deps: {
       config: Pick<Config, "isTesting" | "storeConfig" | "timer">;
@@ -74,7 +77,7 @@ export class App {
 
   /** The resume path: the position cycle, the review check, zoom set-up, the menu and the map settings. */
   onResume(): void {
-    const { config, helper, device, state, timers } = this.deps;
+    const { config, helper, device, timers } = this.deps;
     const { zezeDivuz, review, menu, radarCompass, legend } = this.deps.components;
     helper.log("resume");
     try {
@@ -82,7 +85,7 @@ export class App {
     } catch {
       // The text-zoom setting is optional.
     }
-    if (state.appLoaded) {
+    if (this.appLoaded) {
       timers.startTimeout("timeoutUserLocationOnResume", config.timer.userLocationPause, () =>
         zezeDivuz.getUserLocation(),
       );
@@ -90,7 +93,7 @@ export class App {
       zezeDivuz.getUserLocation();
       // Read once, right behind the position mode, so the first radar answer finds the layer list in memory.
       void this.deps.components.radarLayers.getLayers().catch(() => undefined);
-      state.appLoaded = true;
+      this.appLoaded = true;
     }
     void review.initReviewDialog();
     if (!zezeDivuz.hasZoomEvents()) zezeDivuz.setZoomEvents();

@@ -27,8 +27,8 @@ const labels = (root: ParentNode) => rows(root).map(([label]) => label);
 /** The app with `answer` applied as the shown weather. */
 async function appShowing(answer: WeatherResponse, name = "port macquarie"): Promise<Scenario> {
   const scenario = buildApp();
-  Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-  scenario.app.state.boolMapLoaded = true;
+  scenario.app.state.showPosition({ lat: -31.43, long: 152.91 });
+  scenario.app.state.mapShown();
   scenario.app.weather.getWeather();
   await flush();
   scenario.platform.http.respond("location_search.php", name);
@@ -395,8 +395,8 @@ describe("opening and closing", () => {
     byId("summary", document).click();
     expect(scenario.app.forecast.isViewOpen).toBe(false);
     expect(screen().hidden).toBe(true);
-    Object.assign(scenario.app.state, { userLat: -31.43, userLong: 152.91 });
-    scenario.app.state.boolMapLoaded = true;
+    scenario.app.state.showPosition({ lat: -31.43, long: 152.91 });
+    scenario.app.state.mapShown();
     scenario.app.weather.getWeather();
     await flush();
     scenario.platform.http.respond("location_search.php", "Port Macquarie");

@@ -1,5 +1,5 @@
 import type { Clock } from "../platform/clock/definitions";
-import type { AppState } from "../shell/app-state";
+import type { AppState, Position } from "../shell/app-state";
 import type { Events } from "../shell/events";
 import type { WeatherObservation, WeatherResponse } from "../data-service/types";
 import { positionParam } from "../data-service/client";
@@ -48,10 +48,10 @@ export class WeatherController {
     },
   ) {}
 
-  /** Starts the place-name lookup and the forecast request and applies both once both are done. */
-  getWeather(): void {
-    const { userLat: lat, userLong: long } = this.deps.state;
-    if (lat === undefined || long === undefined) return;
+  /** Starts the place-name lookup and the forecast request for `shown` (the position on screen) and applies both once both are done. */
+  getWeather(shown: Position | undefined = this.deps.state.shownPosition): void {
+    if (!shown) return;
+    const { lat, long } = shown;
     const call = ++this.callsStarted;
     const position = positionParam(lat, long);
     this.newestCallPosition = position;
@@ -98,7 +98,7 @@ export class WeatherController {
 
   /** Applies a place name (or none) and a weather response. */
   weatherResponse(locationResponse: string | undefined, forecastResponse: WeatherResponse): void {
-    this.deps.state.userLocation = locationResponse;
+    this.deps.state.nameLocation(locationResponse);
     this.weatherData = forecastResponse;
     this.boolWeatherLoaded = true;
     // Until the first map is shown the map composer shows it.

@@ -15,11 +15,10 @@ const LONG = 151.64;
 const text = (id: string) => byId(id, document).textContent;
 
 /** The app with a shown map at a position named by the data service; nothing has started. */
-function appAtPosition(lat = LAT, long = LONG): Scenario {
+function appAtPosition(lat = LAT, long = LONG, mapShown = true): Scenario {
   const scenario = buildApp();
-  scenario.app.state.userLat = lat;
-  scenario.app.state.userLong = long;
-  scenario.app.state.boolMapLoaded = true;
+  scenario.app.state.showPosition({ lat, long });
+  if (mapShown) scenario.app.state.mapShown();
   return scenario;
 }
 
@@ -132,10 +131,10 @@ describe("weather request", () => {
   it("a failed first request of a new place says so over the old place's weather; a late failure for a place left behind does not", async () => {
     const scenario = appAtPosition();
     await showWeather(scenario, weatherAnswer());
-    Object.assign(scenario.app.state, { userLat: -34.1, userLong: 150.9 });
+    scenario.app.state.showPosition({ lat: -34.1, long: 150.9 });
     await requestWeather(scenario);
     const left = scenario.platform.http.next(FORECAST);
-    Object.assign(scenario.app.state, { userLat: -35.3, userLong: 149.1 });
+    scenario.app.state.showPosition({ lat: -35.3, long: 149.1 });
     await requestWeather(scenario);
     const current = scenario.platform.http.pending.filter((p) => p.request.url.includes(FORECAST))[1]!;
     left.reject(new Error("unreachable"));
@@ -161,12 +160,11 @@ describe("weather request", () => {
   });
 
   it("keeps a response that arrives before the map and shows it when asked", async () => {
-    const scenario = appAtPosition();
-    scenario.app.state.boolMapLoaded = false;
+    const scenario = appAtPosition(LAT, LONG, false);
     await showWeather(scenario, weatherAnswer());
     expect(scenario.app.weather.boolWeatherLoaded).toBe(true);
     expect(text("place-name")).toBe("Loading weather");
-    scenario.app.state.boolMapLoaded = true;
+    scenario.app.state.mapShown();
     scenario.app.weather.setWeatherView();
     expect(text("place-name")).toBe("Gosford");
   });
@@ -176,8 +174,7 @@ describe("weather request", () => {
     const { http } = scenario.platform;
     await requestWeather(scenario);
     const [oldName, oldForecast] = [http.next(NAME), http.next(FORECAST)];
-    scenario.app.state.userLat = -34.1;
-    scenario.app.state.userLong = 150.9;
+    scenario.app.state.showPosition({ lat: -34.1, long: 150.9 });
     await requestWeather(scenario);
     const newName = http.pending.filter((p) => p.request.url.includes(NAME))[1]!;
     const newForecast = http.pending.filter((p) => p.request.url.includes(FORECAST))[1]!;
@@ -196,8 +193,7 @@ describe("weather request", () => {
     const { http } = scenario.platform;
     await requestWeather(scenario);
     const [oldName, oldForecast] = [http.next(NAME), http.next(FORECAST)];
-    scenario.app.state.userLat = -34.1;
-    scenario.app.state.userLong = 150.9;
+    scenario.app.state.showPosition({ lat: -34.1, long: 150.9 });
     await requestWeather(scenario);
     oldName.resolve("Gosford");
     oldForecast.resolve(weatherAnswer());
@@ -303,8 +299,8 @@ describe("title bar", () => {
       stored: { zib_storeLocation: '[{"id":110,"name":"GOSFORD","lat":-33.4,"long":151.3}]' },
     });
     await scenario.platform.store.open("zib.db", "zib_keyvalue");
-    Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
-    scenario.app.state.boolMapLoaded = true;
+    scenario.app.state.showPosition({ lat: LAT, long: LONG });
+    scenario.app.state.mapShown();
     const star = byId("bookmark-star", document);
     expect(star.hidden).toBe(true);
     await showWeather(scenario, weatherAnswer(), "Gosford");
@@ -353,8 +349,8 @@ describe("hourly outlook", () => {
     });
     await start(scenario);
     expect(scenario.app.locationCycle.staticLocation).toBe(true);
-    Object.assign(scenario.app.state, { userLat: LAT, userLong: LONG });
-    scenario.app.state.boolMapLoaded = true;
+    scenario.app.state.showPosition({ lat: LAT, long: LONG });
+    scenario.app.state.mapShown();
     await showWeather(scenario, weatherAnswer({ obs: [observation({ issuetimezone: zone })] }));
     const first = required(document, "#outlook .outlook-entry .outlook-hour").textContent;
     expect(first).toBe("9am");
