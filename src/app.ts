@@ -19,6 +19,7 @@ import { AgeLabel } from "./radar/age-label";
 import { FrameImage } from "./radar/frame-image";
 import { FrameLoads } from "./radar/frame-loads";
 import { LocationCycle, locationStateEnum } from "./radar/location-cycle";
+import { LoopControls } from "./radar/loop-controls";
 import { MapComposer } from "./radar/map-composer";
 import { ObservationLegend } from "./radar/observation-legend";
 import { MapZoom } from "./radar/map-zoom";
@@ -215,7 +216,18 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       radarLayers,
       frameLoads: new FrameLoads(doc, platform.imageLoad),
     },
-    { rangeButtons, weather, obsLegend, events },
+    {
+      rangeButtons,
+      weather,
+      obsLegend,
+      events,
+      loop: new LoopControls(
+        byId("loop-toggle", doc),
+        byId<HTMLInputElement>("loop-scrubber", doc),
+        byId("frame-clock", doc),
+        platform.device.prefersReducedMotion(),
+      ),
+    },
   );
   const request = new RadarRequest({
     config,

@@ -32,6 +32,8 @@ export function buildApp(
     config?: Partial<Config>;
     doc?: Document;
     pageLoaded?: boolean;
+    /** Sets the fake platform up before the app is made from it. */
+    platform?: (platform: FakePlatform) => void;
   } = {},
 ): Scenario {
   // Faked already, the clock keeps what the test has started on it (the start-up's timers, say).
@@ -40,6 +42,7 @@ export function buildApp(
   if (!options.pageLoaded) loadPage(doc);
   const config = { ...builtConfig, isTesting: false, ...options.config } as Config;
   const platform = createFakePlatform(options.stored);
+  options.platform?.(platform);
   const app = createApp(platform, config, doc);
   return { platform, app, config };
 }

@@ -14,16 +14,27 @@ export function frameTimeOffset(national: boolean, siteCode: string): number {
   return national ? NATIONAL_TIME_OFFSET : siteCode.length + SITE_CODE_TIME_GAP;
 }
 
-/** Whole minutes, cut toward zero and never below 0, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */
-export function frameAgeMinutes(address: string, offset: number, nowMs: number): number | undefined {
+/** The UTC time in a frame address, in ms since the epoch; undefined when unreadable. */
+export function frameTimeMs(address: string, offset: number): number | undefined {
   const at = address.indexOf("IDR");
   if (at < 0) return undefined;
   const digits = address.substring(at + offset, at + offset + FRAME_TIME_DIGITS);
   if (!/^\d{12}$/.test(digits)) return undefined;
   const time = dayjs.utc(digits, FRAME_TIME_FORMAT, true);
-  if (!time.isValid()) return undefined;
+  return time.isValid() ? time.valueOf() : undefined;
+}
+
+/** Whole minutes, cut toward zero and never below 0, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */
+export function frameAgeMinutes(address: string, offset: number, nowMs: number): number | undefined {
+  const time = frameTimeMs(address, offset);
+  if (time === undefined) return undefined;
   // A device clock running behind the radar's would make a fresh frame "-2 mins" old; it is just new.
   return Math.max(0, dayjs(nowMs).diff(time, "minute"));
+}
+
+/** A time of day as a clock in `zone` shows it, e.g. "3:42pm"; the device's own zone when none is given. */
+export function clockTimeText(timeMs: number, zone: string | undefined): string {
+  return (zone ? dayjs(timeMs).tz(zone) : dayjs(timeMs)).format("h:mma");
 }
 
 /** The radar label's age text, e.g. "11 mins ago" ("mins" for every count). */

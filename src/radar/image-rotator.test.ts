@@ -21,8 +21,11 @@ const frameSrc = () => el<HTMLImageElement>("#frame-image").getAttribute("src");
 const label = ageText;
 
 /** The app with `response` composed at 02:41:30 UTC on 15 January 2024. */
-async function composed(response: RadarResponse) {
-  const scenario = buildApp({ stored: { zib_staticLocation: "true" } });
+async function composed(response: RadarResponse, reducedMotion = false) {
+  const scenario = buildApp({
+    stored: { zib_staticLocation: "true" },
+    platform: (platform) => (platform.device.reducedMotion = reducedMotion),
+  });
   stubWeather(scenario);
   vi.setSystemTime(Date.UTC(2024, 0, 15, 2, 41, 30));
   await launchReady(scenario);
@@ -198,5 +201,106 @@ describe("the age text", () => {
     expect(label()).toMatch(/^\d+ mins ago$/);
     expect(el<HTMLImageElement>("#national-map").getAttribute("src")).toBeNull();
     expect(scenario.app.state.distance).toBe(1024);
+  });
+});
+
+describe("the loop in the user's hands", () => {
+  const toggle = () => el<HTMLButtonElement>("#loop-toggle");
+  const scrubber = () => el<HTMLInputElement>("#loop-scrubber");
+  const clockText = () => el("#frame-clock").textContent;
+  const frames = rangeFrames(8);
+  /** The shown frame's number, 1 (oldest) to 8, at each of `ticks` ticks from now. */
+  async function framesSeen(ticks: number): Promise<string> {
+    let seen = "";
+    for (let tick = 0; tick < ticks; tick++) {
+      seen += String(frames.indexOf(frameSrc()!) + 1);
+      await advance(350);
+    }
+    return seen;
+  }
+  function scrubTo(at: number): void {
+    scrubber().value = String(at);
+    scrubber().dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  const paused = () => [toggle().getAttribute("aria-pressed"), toggle().getAttribute("aria-label")];
+
+  it("pause holds the frame on screen across ticks and minutes, its age going on", async () => {
+    await composed(rangeResponse({ transparent: [...frames] }));
+    await advance(2100 + 350);
+    expect(paused()).toEqual(["false", "Pause radar loop"]);
+    toggle().click();
+    expect(paused()).toEqual(["true", "Play radar loop"]);
+    expect(await framesSeen(20)).toBe("2".repeat(20));
+    expect(label()).toBe("47 mins ago");
+    await advance(60_000);
+    expect(frameSrc()).toBe(frames[1]);
+    expect(label()).toBe("48 mins ago");
+  });
+
+  it("scrubbing shows the chosen frame at once, paused, with its clock time at the radar's place", async () => {
+    await composed(rangeResponse({ transparent: [...frames] }));
+    // The newest frame, 02:30 UTC, on Sydney's summer clock (the unit tests' device is in Perth).
+    expect(clockText()).toBe("1:30pm");
+    expect([scrubber().min, scrubber().max, scrubber().value, scrubber().disabled]).toEqual([
+      "0",
+      "7",
+      "7",
+      false,
+    ]);
+    scrubTo(3);
+    expect(frameSrc()).toBe(frames[3]);
+    expect(clockText()).toBe("1:06pm");
+    expect(scrubber().getAttribute("aria-valuetext")).toBe("1:06pm");
+    expect(label()).toBe("35 mins ago");
+    expect(paused()[0]).toBe("true");
+    expect(await framesSeen(10)).toBe("4".repeat(10));
+  });
+
+  it("play goes on in the loop's order from the scrubbed frame, with the newest held as ever", async () => {
+    await composed(rangeResponse({ transparent: [...frames] }));
+    await advance(100);
+    scrubTo(4);
+    await advance(1000);
+    toggle().click();
+    expect(paused()[0]).toBe("false");
+    // The scrubbed frame stays a whole period after play, then the loop runs as before.
+    await advance(340);
+    expect(frameSrc()).toBe(frames[4]);
+    await advance(10);
+    expect(await framesSeen(18)).toBe("678" + "88888" + "1234567" + "888");
+    expect(scrubber().value).toBe("7");
+  });
+
+  it("a new radar answer while paused shows its newest frame, still paused", async () => {
+    const scenario = await composed(rangeResponse({ transparent: [...frames] }));
+    scrubTo(2);
+    const next = rangeFrames(8, "202401150236");
+    scenario.app.radarRequest.getZezeDivuz(false);
+    await answerRadar(scenario, rangeResponse({ transparent: next }));
+    expect(frameSrc()).toBe(next[7]);
+    expect(clockText()).toBe("1:36pm");
+    await advance(5000);
+    expect(frameSrc()).toBe(next[7]);
+    expect(paused()[0]).toBe("true");
+  });
+
+  it("under reduced motion the loop starts paused on the newest frame, and plays when asked", async () => {
+    await composed(rangeResponse({ transparent: [...frames] }), true);
+    expect(paused()).toEqual(["true", "Play radar loop"]);
+    expect(await framesSeen(12)).toBe("8".repeat(12));
+    toggle().click();
+    expect(await framesSeen(9)).toBe("8" + "88888" + "123");
+  });
+
+  it("a radar without frames leaves the scrubber disabled and no clock time", async () => {
+    const scenario = await composed(rangeResponse({ transparent: [...frames] }));
+    scenario.app.radarRequest.getZezeDivuz(false);
+    await answerRadar(scenario, rangeResponse({ transparent: null }));
+    expect(scrubber().disabled).toBe(true);
+    expect(clockText()).toBe("");
+    toggle().click();
+    toggle().click();
+    await advance(1000);
+    expect(label()).toBe("Radar Offline");
   });
 });

@@ -4,7 +4,9 @@ import type { FrameAnimation } from "../shell/timers";
 import type { AgeLabel } from "./age-label";
 import type { FrameImage } from "./frame-image";
 import type { FrameLoads, FrameLoadState } from "./frame-loads";
-import { frameAgeMinutes, frameTimeOffset, minsAgoText } from "./frame-time";
+import { frameAgeMinutes, frameTimeMs, frameTimeOffset, minsAgoText } from "./frame-time";
+import type { LoopControls, LoopTarget } from "./loop-controls";
+import { radarZone } from "./radar-zone";
 import { isNationalResponse } from "./ranges";
 
 /** The elements every tick changes, looked up once by the caller. */
@@ -20,7 +22,7 @@ export interface RotatorElements {
  * frame is fetched in the background at the start, and a tick shows only frames that have loaded,
  * so on a slow network the last loaded frame stays while the loop goes on.
  */
-export class ImageRotator implements FrameAnimation {
+export class ImageRotator implements FrameAnimation, LoopTarget {
   /** Period of the frame timer. */
   readonly itemInterval = 350;
   /** Hold ticks on the newest frame before the loop starts over (it is shown for this + 2 periods). */
@@ -41,6 +43,7 @@ export class ImageRotator implements FrameAnimation {
     private readonly elements: RotatorElements,
     private readonly clock: Clock,
     private readonly loads: Pick<FrameLoads, "fetchAll" | "state" | "settled">,
+    private readonly loop: Pick<LoopControls, "paused" | "follow" | "shown">,
   ) {
     this.national = isNationalResponse(response);
     this.timeOffset = frameTimeOffset(this.national, response.key?.["128"] ?? "");
@@ -48,13 +51,35 @@ export class ImageRotator implements FrameAnimation {
 
   /** Shows the newest frame and starts the loop; a response without frames starts nothing. */
   enable(): void {
-    const frames = this.response.transparent;
-    if (this.stopped || !frames || frames.length === 0) return;
+    const { response } = this;
+    const frames = response.transparent;
+    if (this.stopped) return;
+    // The national view shows no one place, so its frames read in the device's own zone.
+    this.loop.follow(this, this.national ? undefined : radarZone(response.lat, response.long));
+    if (!frames || frames.length === 0) return;
     this.currentItem ??= frames.length - 1;
     this.loads.fetchAll(...this.fetchOrder(frames));
     this.showCurrent(frames);
-    if (this.shownAddress === undefined) void this.showWhenLoaded(frames);
+    void this.showWhenLoaded(frames);
+    this.play();
+  }
+
+  /** Runs the loop on from the frame on screen, which stays a whole period first. */
+  play(): void {
+    if (this.stopped) return;
+    if (this.infiniteLoop !== undefined) this.clock.clear(this.infiniteLoop);
     this.infiniteLoop = this.clock.setInterval(() => this.tick(), this.itemInterval);
+  }
+
+  /** Puts frame `at` on screen now, with its age; the loop holds it while paused. */
+  showFrame(at: number): void {
+    const frames = this.response.transparent ?? [];
+    if (this.stopped || at >= frames.length) return;
+    this.currentItem = at;
+    this.latestFrameHoldCounter = 0;
+    this.showCurrent(frames);
+    void this.showWhenLoaded(frames);
+    if (this.shownAddress === frames[at]) this.elements.timeLabel.show(this.getCurrentItemTime(frames[at]!));
   }
 
   /** Stops the frame timer for good; the frame on screen stays. */
@@ -76,7 +101,10 @@ export class ImageRotator implements FrameAnimation {
     // Every frame failed to load: stop, leaving the label as it was.
     if (n === 0) return this.disable();
     const current = this.currentItem ?? n - 1;
-    if (current >= n - 1) {
+    // Paused, the frame stays (the last one, should the list have become shorter) and its age goes on.
+    if (this.loop.paused) {
+      this.currentItem = Math.min(current, n - 1);
+    } else if (current >= n - 1) {
       this.currentItem = n - 1;
       if (this.latestFrameHoldCounter <= this.latestFrameHold) {
         this.latestFrameHoldCounter++;
@@ -92,13 +120,14 @@ export class ImageRotator implements FrameAnimation {
     this.elements.timeLabel.show(this.getCurrentItemTime(this.shownAddress));
   }
 
-  // The first frame goes on screen the moment it has loaded, not at the next tick.
+  // The first frame, or one the user picked, goes on screen the moment it has loaded, not at the next tick.
   private async showWhenLoaded(frames: string[]): Promise<void> {
     const at = this.currentItem ?? frames.length - 1;
     const address = frames[at] ?? "";
     const mapAddress = this.national ? (this.response.map as string[])[at] : undefined;
+    if (this.shownAddress === address) return;
     await Promise.all([this.loads.settled(address), mapAddress && this.loads.settled(mapAddress)]);
-    if (!this.stopped && this.shownAddress === undefined && this.currentItem === at) this.showCurrent(frames);
+    if (!this.stopped && this.shownAddress !== address && this.currentItem === at) this.showCurrent(frames);
   }
 
   // The newest frame first, as it is shown first; then the loop's order. National maps go with their frames.
@@ -125,6 +154,8 @@ export class ImageRotator implements FrameAnimation {
       this.elements.nationalMap.src = mapAddress;
     }
     this.elements.frame.show(address);
+    if (address !== this.shownAddress)
+      this.loop.shown(at, frames.length, frameTimeMs(address, this.timeOffset));
     this.shownAddress = address;
     const { image } = this.elements.frame;
     if (image.hidden) image.hidden = false;

@@ -11,6 +11,7 @@ import type { FrameImage } from "./frame-image";
 import { MAP_DECODED_MARK } from "./map-decoded-mark";
 import type { FrameLoads } from "./frame-loads";
 import { ImageRotator } from "./image-rotator";
+import type { LoopControls } from "./loop-controls";
 import { LayerImages } from "./layer-images";
 import { showMainScreen } from "./main-screen-in";
 import type { RangeButtons } from "./range-buttons";
@@ -49,6 +50,8 @@ export interface ComposerCollaborators {
   obsLegend: Pick<ObservationLegend, "layersComposed">;
   /** Told of every map shown. */
   events: Pick<Events, "fire">;
+  /** The loop's controls, which every animation follows. */
+  loop: Pick<LoopControls, "paused" | "follow" | "shown">;
 }
 
 /** Composes the radar view from a radar response: the stack of map images, the label and the animation. */
@@ -98,6 +101,7 @@ export class MapComposer {
       { frame, nationalMap, timeLabel: labelTime },
       this.deps.clock,
       this.deps.frameLoads,
+      this.collaborators.loop,
     );
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;

@@ -8,4 +8,6 @@ export interface DeviceService {
   stopFollowingSystemTextZoom(): boolean;
   windowWidth(): number;
   windowHeight(): number;
+  /** The user has asked for less motion on screen. */
+  prefersReducedMotion(): boolean;
 }

@@ -7,6 +7,7 @@ export class FakeDevice implements DeviceService {
   textZoomAvailable = false;
   textZoomCalls = 0;
   minimiseCalls = 0;
+  reducedMotion = false;
 
   lockPortrait(): void {
     this.orientationCalls.push("lock");
@@ -27,5 +28,8 @@ export class FakeDevice implements DeviceService {
   }
   windowHeight(): number {
     return this.height;
+  }
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion;
   }
 }

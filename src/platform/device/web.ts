@@ -22,5 +22,6 @@ export function createWebDevice(): DeviceService {
     stopFollowingSystemTextZoom: () => false,
     windowWidth: () => window.innerWidth,
     windowHeight: () => window.innerHeight,
+    prefersReducedMotion: () => matchMedia("(prefers-reduced-motion: reduce)").matches,
   };
 }
