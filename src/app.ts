@@ -223,7 +223,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       events,
       loop: new LoopControls(
         byId("loop-toggle", doc),
-        byId<HTMLInputElement>("loop-scrubber", doc),
+        byId<HTMLTemplateElement>("loop-scrubber-field", doc),
         byId("frame-clock", doc),
         platform.device.prefersReducedMotion(),
       ),

@@ -12,6 +12,7 @@ export interface LoopTarget {
  */
 export class LoopControls {
   paused: boolean;
+  private readonly scrubber: HTMLInputElement;
   private target: LoopTarget | undefined;
   private zone: string | undefined;
   private count = 0;
@@ -21,10 +22,15 @@ export class LoopControls {
 
   constructor(
     private readonly toggle: HTMLElement,
-    private readonly scrubber: HTMLInputElement,
+    scrubberField: HTMLTemplateElement,
     clock: HTMLElement,
     reducedMotion: boolean,
   ) {
+    // The scrubber comes in a template: a form field in the page as it is parsed makes the browser lay
+    // the whole page out at DOMContentLoaded, ahead of the start script.
+    const scrubber = scrubberField.content.firstElementChild as HTMLInputElement;
+    scrubberField.replaceWith(scrubber);
+    this.scrubber = scrubber;
     this.clockText = clock.appendChild(clock.ownerDocument.createTextNode(""));
     this.paused = !reducedMotion;
     this.setPaused(reducedMotion);
