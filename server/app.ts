@@ -17,6 +17,7 @@ import {
   type RadarView,
 } from "./radar";
 import { LruCache } from "./lru";
+import { pictureResponse } from "./picture-response";
 import { PictureStore } from "./pictures";
 import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
@@ -224,12 +225,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     const file = c.req.param("file");
     const time = parseStamp(file.slice(-16, -4));
     if (!time || !isServedFrameTime(time, control.now())) return c.text("Not found", 404);
-    const png = pictures.frame(file);
-    if (!png) return c.text("Not found", 404);
-    return c.body(new Uint8Array(png), 200, {
-      "Content-Type": "image/png",
-      "Cache-Control": "public, max-age=31536000, immutable",
-    });
+    return pictureResponse(
+      c,
+      (format) => pictures.frame(file, format),
+      "public, max-age=31536000, immutable",
+    );
   });
 
   app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+[.0-9]*\\.png}", (c) => {
@@ -239,12 +239,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
       const time = parseStamp(`${hour}00`);
       if (!time || !isServedLayerHour(time, control.now())) return c.text("Not found", 404);
     }
-    const png = pictures.layer(file);
-    if (!png) return c.text("Not found", 404);
-    return c.body(new Uint8Array(png), 200, {
-      "Content-Type": "image/png",
-      "Cache-Control": "public, max-age=86400",
-    });
+    return pictureResponse(c, (format) => pictures.layer(file, format), "public, max-age=86400");
   });
 
   if (options.testControls) app.route("/", controlRoutes(control, trusted));

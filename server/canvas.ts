@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import type { Pixels } from "./picture-encoding";
 
 const require = createRequire(import.meta.url);
 let fontsReady = false;
@@ -20,6 +21,8 @@ export function newCanvas(size: number): { canvas: Canvas; ctx: SKRSContext2D } 
   return { canvas, ctx: canvas.getContext("2d") };
 }
 
-export function encodePng(canvas: Canvas): Buffer {
-  return canvas.toBuffer("image/png");
+/** The canvas's picture as pixels, for the encoding step. */
+export function canvasPixels(canvas: Canvas): Pixels {
+  const { width, height } = canvas;
+  return { width, height, data: canvas.getContext("2d").getImageData(0, 0, width, height).data };
 }

@@ -1,6 +1,7 @@
 import type { Canvas, SKRSContext2D } from "@napi-rs/canvas";
 import type { MapLayerId } from "../src/data-service/types";
-import { newCanvas, encodePng, FONT } from "./canvas";
+import { canvasPixels, newCanvas, FONT } from "./canvas";
+import type { Pixels } from "./picture-encoding";
 import { coastKmAt, drawLand, distanceToOther, landMask } from "./coast";
 import { toPixel, toLatLong, kmPerPixel, nationalView, type View } from "./geo";
 import { elevation, rangesNear } from "./terrain";
@@ -517,9 +518,9 @@ function single(view: View, paint: (ctx: SKRSContext2D) => void): Canvas {
   return canvas;
 }
 
-/** Draws one layer picture of a range view as PNG. */
-export function drawLayer(view: View, range: number, layer: MapLayerId, when: Date): Buffer {
-  return encodePng(layerCanvas(view, range, layer, when));
+/** Draws one layer picture of a range view. */
+export function drawLayer(view: View, range: number, layer: MapLayerId, when: Date): Pixels {
+  return canvasPixels(layerCanvas(view, range, layer, when));
 }
 
 function layerCanvas(view: View, range: number, layer: MapLayerId, when: Date): Canvas {
@@ -547,8 +548,8 @@ function layerCanvas(view: View, range: number, layer: MapLayerId, when: Date): 
   }
 }
 
-/** The national map: sea, land with relief, state borders and the largest towns, as PNG. */
-export function drawNationalMap(): Buffer {
+/** The national map: sea, land with relief, state borders and the largest towns. */
+export function drawNationalMap(): Pixels {
   const view = nationalView();
   const base = background(view);
   const ctx = base.getContext("2d");
@@ -561,5 +562,5 @@ export function drawNationalMap(): Buffer {
   strokeLines(ctx, view, STATE_BORDERS);
   ctx.setLineDash([]);
   paintTowns(ctx, view, true);
-  return encodePng(base);
+  return canvasPixels(base);
 }

@@ -26,6 +26,11 @@ export class LruCache<K, V> {
     }
   }
 
+  delete(key: K): void {
+    this.entries.delete(key);
+    if (key === this.newest) this.newest = undefined;
+  }
+
   get size(): number {
     return this.entries.size;
   }

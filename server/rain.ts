@@ -1,9 +1,9 @@
-import { newCanvas, encodePng } from "./canvas";
 import { toLatLong, distanceToSiteKm, type View } from "./geo";
 import { fbm3, noise3 } from "./noise";
 import { rainLean } from "./rain-climate";
 import { RADAR_SITES, distanceKm } from "./sites";
 import { RAIN_RATE_COLOURS } from "../src/data-service/rain-rate-colours";
+import type { Pixels } from "./picture-encoding";
 
 const EPOCH_MS = Date.UTC(2020, 0, 1);
 const HOUR_MS = 3_600_000;
@@ -49,7 +49,7 @@ export function rainStep(lat: number, long: number, t: number): number {
 const COARSE = 4;
 
 /** Draws a transparent rain frame of a view; only pixels that `covered` accepts can show rain. */
-export function drawRainFrame(view: View, t: number, covered: (x: number, y: number) => boolean): Buffer {
+export function drawRainFrame(view: View, t: number, covered: (x: number, y: number) => boolean): Pixels {
   const { size } = view;
   const hours = (t - EPOCH_MS) / HOUR_MS;
   const n = size / COARSE + 1;
@@ -60,8 +60,7 @@ export function drawRainFrame(view: View, t: number, covered: (x: number, y: num
       grid[gy * n + gx] = broadField(lat, long, hours);
     }
   }
-  const { canvas, ctx } = newCanvas(size);
-  const image = ctx.createImageData(size, size);
+  const data = new Uint8Array(size * size * 4);
   for (let y = 0; y < size; y++) {
     const gy = Math.floor(y / COARSE);
     const ty = (y % COARSE) / COARSE;
@@ -78,14 +77,13 @@ export function drawRainFrame(view: View, t: number, covered: (x: number, y: num
       if (step === 0) continue;
       const [r, g, b] = RAIN_RATE_COLOURS[step - 1]!;
       const i = (y * size + x) * 4;
-      image.data[i] = r;
-      image.data[i + 1] = g;
-      image.data[i + 2] = b;
-      image.data[i + 3] = 255;
+      data[i] = r;
+      data[i + 1] = g;
+      data[i + 2] = b;
+      data[i + 3] = 255;
     }
   }
-  ctx.putImageData(image, 0, 0);
-  return encodePng(canvas);
+  return { width: size, height: size, data };
 }
 
 /** Coverage of one radar: its range circle around the view's centre. */
