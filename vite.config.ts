@@ -1,6 +1,15 @@
+import { mkdirSync, renameSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { publicOriginFromEnvironment } from "./server/public-origin.ts";
 import { contentSecurityPolicy, pageStyleHashes } from "./server/security.ts";
+import {
+  cutIconStyles,
+  cutWindStyles,
+  ICON_STYLES,
+  iconFontSubset,
+  WIND_STYLES,
+} from "./tools/weather-icon-font.ts";
 
 /** The app's own build-time settings (see README): the only KESTRAVA_* variables compiled into the bundle. */
 export const APP_SETTINGS = [
@@ -67,17 +76,32 @@ function pageStylesInline(): Plugin {
 }
 
 /**
- * The wind glyphs' style sheet turns its arrow for every whole degree as well as for the sixteen compass
- * points. The app names wind directions by compass point only, so the 720 degree rules (most of the
- * app's CSS) are left out of the build.
+ * The weather icon set cut to the glyphs the app can show: the font subset when the build starts (a
+ * file of the build's own cache, which the style sheet then names like any font), and the set's style
+ * sheets cut to the same glyphs and the wind arrow's compass-point turns.
  */
-function compassPointWindGlyphs(): Plugin {
-  const degreeRule = /\.wi-wind\.(?:towards|from)-\d+-deg\{[^}]*\}/g;
+function weatherIconSubset(): Plugin {
+  let fontFile = "";
   return {
-    name: "kestrava-compass-point-wind-glyphs",
+    name: "kestrava-weather-icon-subset",
     enforce: "pre",
-    transform: (code, id) =>
-      id.endsWith("weather-icons-wind.min.css") ? code.replace(degreeRule, "") : undefined,
+    configResolved: (config) =>
+      void (fontFile = join(config.root, ".cache", "weather-icons", "weathericons-subset.woff2")),
+    async buildStart() {
+      mkdirSync(dirname(fontFile), { recursive: true });
+      // Written whole under a name of its own first: a build running beside this one reads either file whole.
+      const partial = `${fontFile}.${process.pid}`;
+      writeFileSync(partial, await iconFontSubset());
+      renameSync(partial, fontFile);
+    },
+    transform(code, id) {
+      const path = id.split("?")[0]!;
+      if (path.endsWith(ICON_STYLES)) {
+        return cutIconStyles(code, relative(dirname(path), fontFile).split(sep).join("/"));
+      }
+      if (path.endsWith(WIND_STYLES)) return cutWindStyles(code);
+      return undefined;
+    },
   };
 }
 
@@ -144,7 +168,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: [{ find: /^dayjs(\/.*)?$/, replacement: "dayjs/esm$1" }] },
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
     plugins: [
-      compassPointWindGlyphs(),
+      weatherIconSubset(),
       preloadApp(),
       startScriptFirst(),
       pageStylesInline(),

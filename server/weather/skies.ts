@@ -1,3 +1,5 @@
+import type { WeatherIconName } from "../../src/data-service/weather-icons";
+
 /** A kind of sky, with everything an answer says about it. */
 export interface SkyKind {
   name: string;
@@ -5,7 +7,7 @@ export interface SkyKind {
   bound: number;
   /** The least radar legend step over the place that makes this sky; absent for skies without rain. */
   radarStep?: number;
-  icon: { day: string; night: string };
+  icon: { day: WeatherIconName; night: WeatherIconName };
   summary: { day: string; night: string };
   /** What the observation calls the cloud under this sky. */
   cloud: string;
