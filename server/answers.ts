@@ -1,21 +1,25 @@
+import { EncodedAnswer } from "./answer-encoding";
 import { LruCache } from "./lru";
 
-/** Answers kept as their JSON text, so a repeated question costs a lookup and no serialising. */
+/**
+ * Answers kept as their JSON text and its compressed copies, so a repeated question costs a lookup
+ * and neither serialising nor compressing.
+ */
 export class AnswerCache {
-  private readonly entries: LruCache<string, string>;
+  private readonly entries: LruCache<string, EncodedAnswer>;
 
   constructor(capacity: number) {
     this.entries = new LruCache(capacity);
   }
 
-  /** The JSON text for `key`, built and kept on first use. */
-  get(key: string, build: () => unknown): string {
-    let text = this.entries.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(build());
-      this.entries.set(key, text);
+  /** The answer for `key`, built and kept on first use. */
+  get(key: string, build: () => unknown): EncodedAnswer {
+    let answer = this.entries.get(key);
+    if (answer === undefined) {
+      answer = new EncodedAnswer(JSON.stringify(build()));
+      this.entries.set(key, answer);
     }
-    return text;
+    return answer;
   }
 }
 
@@ -29,3 +33,7 @@ export function weatherPosition(lat: number, long: number): { lat: number; long:
 
 /** The hour an answer issued at `now` belongs to. */
 export const hourOf = (now: Date) => Math.floor(now.getTime() / HOUR_MS);
+
+/** Whole seconds from `now` to the end of its hour, when the hour's answers give way to the next's. */
+export const secondsLeftInHour = (now: Date) =>
+  Math.ceil(((hourOf(now) + 1) * HOUR_MS - now.getTime()) / 1000);

@@ -5,7 +5,8 @@ import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./
 import { searchPlaces } from "./gazetteer";
 import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
 import { placeNameAt } from "./places";
-import { AnswerCache, hourOf, weatherPosition } from "./answers";
+import { EncodedAnswer } from "./answer-encoding";
+import { AnswerCache, hourOf, secondsLeftInHour, weatherPosition } from "./answers";
 import {
   buildRadarAnswer,
   isServedFrameTime,
@@ -123,10 +124,10 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
       }
       if (!view) return c.json(null, 200, NO_STORE);
       const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
-      const text = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
+      const answer = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
         buildRadarAnswer(view, radarOptions),
       );
-      return new Response(text, { headers: ANSWER_HEADERS });
+      return answer.response(c.req.header("Accept-Encoding"), ANSWER_HEADERS);
     }),
   );
 
@@ -137,8 +138,16 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
       if (!position) return c.json(null, 400, NO_STORE);
       const now = control.now();
       const at = weatherPosition(position.lat, position.long);
-      const text = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
-      return new Response(text, { headers: ANSWER_HEADERS });
+      const answer = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
+      // The hour's answer is the one given until the hour is over, so a cache may keep it until then;
+      // not when a test has made it late, which would keep the test's answer for the next one.
+      const cacheControl = control.faults.has("forecast")
+        ? "no-store"
+        : `public, max-age=${secondsLeftInHour(now)}`;
+      return answer.response(c.req.header("Accept-Encoding"), {
+        "Content-Type": "application/json",
+        "Cache-Control": cacheControl,
+      });
     }),
   );
 
@@ -164,7 +173,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
 
   function listAnswer<T>(c: Context, compute: () => T): Response {
     try {
-      return c.json(compute() as object);
+      return jsonAnswer(c, compute());
     } catch (error) {
       if (error instanceof BadListError) return c.text(error.message, 400);
       throw error;
@@ -189,11 +198,12 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   );
 
   app.get(`${API}/api/bom_forecast_capitals.php`, dataAnswer("capitals"), async (c) => {
-    return c.json(capitalWeather(control.now()));
+    return jsonAnswer(c, capitalWeather(control.now()));
   });
 
   app.get("/geonames/:host{primary|secondary}/searchJSON", dataAnswer("geonames"), async (c) => {
-    return c.json(
+    return jsonAnswer(
+      c,
       searchPlaces({
         name_startsWith: c.req.query("name_startsWith"),
         maxRows: c.req.query("maxRows"),
@@ -248,6 +258,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;
   app.notFound((c) => builtFile?.(c) ?? c.text("Not found", 404));
   return app;
+}
+
+/** A data answer computed for this request alone, compressed as the client allows. */
+function jsonAnswer(c: Context, value: unknown): Response {
+  return new EncodedAnswer(JSON.stringify(value)).response(c.req.header("Accept-Encoding"), ANSWER_HEADERS);
 }
 
 function asEvent(value: unknown): AnalyticsEvent | undefined {

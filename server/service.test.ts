@@ -112,8 +112,8 @@ describe("bounded work per request", () => {
 describe("data answers", () => {
   it.each([
     ["the radar answer", radarPath(SYDNEY, "128"), {}],
-    ["the weather answer", forecastPath(SYDNEY), {}],
     ["a place name", `/kestravaapi/php/location_search.php?p=${SYDNEY}`, {}],
+    ["a spoiled weather answer", forecastPath(SYDNEY), { forecast: { kind: "null" } }],
     ["a spoiled radar answer", radarPath(SYDNEY, "128"), { radar: { kind: "status", status: 503 } }],
     ["a late weather answer", forecastPath(SYDNEY), { forecast: { kind: "delay", delayMs: 1 } }],
   ])("%s is never kept by a cache", async (_, path, faults) => {
@@ -121,6 +121,54 @@ describe("data answers", () => {
     await postJson("/__control/faults", faults);
     const response = await get(path);
     expect(response.headers.get("Cache-Control")).toBe("no-store");
+  });
+
+  it.each([
+    ["at the start of an hour", "2026-01-15T02:00:00.000Z", 3600],
+    ["at 02:33:20", FIXED_NOW, 1600],
+    ["in the hour's last second", "2026-01-15T02:59:59.500Z", 1],
+  ])("the weather answer may be kept until the end of its hour: %s", async (_, now, seconds) => {
+    const response = await testService(now).get(forecastPath(SYDNEY));
+    expect(response.headers.get("Cache-Control")).toBe(`public, max-age=${seconds}`);
+  });
+
+  it.each([
+    ["brotli first", "gzip, deflate, br", "br"],
+    ["gzip alone", "gzip", "gzip"],
+    ["brotli refused by its weight", "br;q=0, gzip", "gzip"],
+    ["any coding", "*", "br"],
+    ["no coding it can make", "deflate, zstd", null],
+    ["none asked", undefined, null],
+    ["every coding refused", "br;q=0, gzip;q=0, *;q=0", null],
+    ["a malformed weight, read as none", ";;q=,,br;;q=x", "br"],
+    ["a huge header", `${"x-none, ".repeat(4000)}gzip`, "gzip"],
+  ])("JSON answers are compressed by Accept-Encoding: %s", async (_, acceptEncoding, coding) => {
+    const { get } = testService();
+    const headers: Record<string, string> = acceptEncoding ? { "Accept-Encoding": acceptEncoding } : {};
+    const search = "/geonames/primary/searchJSON?name_startsWith=Mount&maxRows=50&username=kestrava";
+    const paths = [forecastPath(SYDNEY), search];
+    // Twice each: the second weather answer comes from the kept copy.
+    for (const path of [...paths, ...paths]) {
+      const response = await get(path, { headers });
+      expect([path, response.headers.get("Content-Encoding")]).toEqual([path, coding]);
+      expect(response.headers.get("Vary")).toBe("Accept-Encoding");
+      const body = Buffer.from(await response.arrayBuffer());
+      const text = coding === "br" ? brotliDecompressSync(body) : coding === "gzip" ? gunzipSync(body) : body;
+      expect(text.toString()).toBe(await (await get(path)).text());
+    }
+  });
+
+  it("answers under a kilobyte go as they are, whatever the client takes", async () => {
+    const { get } = testService();
+    for (const path of [radarPath(SYDNEY, "128"), `${API}/bom_forecast_capitals.php`]) {
+      const response = await get(path, { headers: { "Accept-Encoding": "br, gzip" } });
+      expect([path, response.headers.get("Content-Encoding"), response.headers.get("Vary")]).toEqual([
+        path,
+        null,
+        null,
+      ]);
+      expect((await response.text()).length).toBeLessThan(1024);
+    }
   });
 });
 

@@ -75,8 +75,8 @@ function load(root: string, path: string): [string, StaticFile] {
   return [address, file];
 }
 
-/** Reads `Accept-Encoding` and gives the best stored coding the client takes. */
-export function chooseEncoding(header: string | undefined, file: Pick<StaticFile, "br" | "gzip">) {
+/** Reads `Accept-Encoding` and gives the best coding on offer (those `file` has) that the client takes. */
+export function chooseEncoding(header: string | undefined, file: { br?: unknown; gzip?: unknown }) {
   const accepted = new Map<string, number>();
   for (const part of (header ?? "").split(",")) {
     const [name, ...params] = part.trim().toLowerCase().split(";");
