@@ -177,7 +177,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",
       emptyOutDir: true,
-      // The page's own small pictures (base map, placeholder frame, logo) come inside the page and the
+      // The page's own small pictures (base map, placeholder frame) come inside the page and the
       // bundle: at start-up each request of its own would compete with the start script's.
       assetsInlineLimit: 1024,
       // Every web view the app runs in knows module preloading; the stand-in for it is not shipped.

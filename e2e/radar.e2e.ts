@@ -63,7 +63,7 @@ test.describe("with the position granted", () => {
     await expect(page.locator("#main")).toBeVisible({ timeout: 10_000 });
     await expect(page.locator("#splash")).toBeHidden();
     await expect(page.locator("#radar-label-location")).toHaveText(/Melbourne/);
-    await expect(page.locator("#radar-label-time .age-text.shown")).toHaveText(/^\d+ mins ago$/);
+    await expect(page.locator("#radar-label-time")).toHaveText(/^\d+ mins ago$/);
     await expect(page.locator('#range-buttons button[data-range="128"]')).toHaveClass(/is-selected/);
     await expect(page.locator('img[data-layer="background"]')).toBeVisible();
 
@@ -90,7 +90,7 @@ test.describe("with the position granted", () => {
 
     await page.reload();
     await expect(page.locator("#main")).toBeVisible({ timeout: 10_000 });
-    await expect(page.locator("#radar-label-time .age-text.shown")).toHaveText(/mins ago$/);
+    await expect(page.locator("#radar-label-time")).toHaveText(/mins ago$/);
     await expect(page.locator("#hints")).toBeHidden();
     expect(errors).toEqual([]);
   });

@@ -25,10 +25,13 @@ export class AnswerCache {
 
 const HOUR_MS = 3_600_000;
 
-/** A position rounded to 0.01° (about a kilometre), the grain at which weather answers are kept. */
+/** A coordinate to a hundredth of a degree (about a kilometre): weather is made and kept for such positions, so answers for one spot agree. */
+export const roundPosition = (x: number) => Math.round(x * 100) / 100;
+
+/** A position rounded to 0.01°, the grain at which weather answers are kept. */
 export function weatherPosition(lat: number, long: number): { lat: number; long: number; key: string } {
-  const round = (x: number) => Math.round(x * 100) / 100;
-  return { lat: round(lat), long: round(long), key: `${round(lat)},${round(long)}` };
+  const [rounded, roundedLong] = [roundPosition(lat), roundPosition(long)];
+  return { lat: rounded, long: roundedLong, key: `${rounded},${roundedLong}` };
 }
 
 /** The hour an answer issued at `now` belongs to. */

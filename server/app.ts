@@ -38,7 +38,7 @@ export interface DataServiceOptions {
 
 const API = "/kestravaapi/php";
 /** Largest accepted `json` form field. */
-export const MAX_JSON_FIELD = 64 * 1024;
+const MAX_JSON_FIELD = 64 * 1024;
 const MAX_EVENT_BYTES = 16 * 1024;
 const RADAR_ANSWERS = 1000;
 const WEATHER_ANSWERS = 500;

@@ -100,6 +100,16 @@ describe("test controls", () => {
     expect((await postJson("/__control/offline", { sites: "71" })).status).toBe(400);
   });
 
+  it.each([
+    [16_384, 204],
+    [16_385, 413],
+  ])("takes a usage event of up to 16 KiB: %i bytes get %i", async (bytes, status) => {
+    const { postJson } = testService();
+    const event = { name: "user_action", contentType: "menu", item: "" };
+    event.item = "x".repeat(bytes - JSON.stringify(event).length);
+    expect((await postJson("/analytics/events", event)).status).toBe(status);
+  });
+
   it("records usage events for tests to read, and forgets them on reset", async () => {
     const { get, postJson } = testService();
     const event = { name: "user_action", contentType: "menu", item: "settings", userId: "u1" };

@@ -2,7 +2,8 @@ import { createRequire } from "node:module";
 import { feature } from "topojson-client";
 import type { Topology, GeometryCollection } from "topojson-specification";
 import type { Polygon, MultiPolygon, Position } from "geojson";
-import { NATIONAL_CENTRE, type RangeViewKm } from "./sites";
+import type { RangeViewKm } from "../src/data-service/ranges";
+import { NATIONAL_CENTRE } from "./sites";
 
 /** Pixel width and height of every layer and frame picture. */
 export const IMAGE_SIZE = 512;

@@ -6,9 +6,8 @@ import type {
   ForecastIdAnswer,
   GeonamesSearchAnswer,
 } from "../src/data-service/types";
-import { CAPITAL_CITIES } from "../src/menu/capital-cities";
+import { CAPITAL_CITIES } from "../src/data-service/capital-cities";
 import type { WeatherResponse } from "../src/data-service/types";
-import { MAX_JSON_FIELD } from "./app";
 import { testService } from "./test-service";
 
 const API = "/kestravaapi/php/api";
@@ -114,7 +113,7 @@ describe("menu weather", () => {
     ["no json field", {}, 400],
     ["invalid JSON", { json: "[{" }, 400],
     ["JSON that is not a list", { json: '{"id":1}' }, 400],
-    ["a json field over 64 KiB", { json: JSON.stringify(["x".repeat(MAX_JSON_FIELD)]) }, 413],
+    ["a json field over 64 KiB", { json: JSON.stringify(["x".repeat(65_536)]) }, 413],
   ])("refuses %s with a clear status and goes on serving", async (_, fields, status) => {
     const { postForm } = testService();
     for (const path of ["bom_forecast_id.php", "bom_forecast_location_bookmarks.php"]) {
@@ -126,9 +125,20 @@ describe("menu weather", () => {
     expect(await after.json()).toEqual([]);
   });
 
+  it.each([
+    [65_536, 200],
+    [65_537, 413],
+  ])("takes a json field of up to 64 KiB: %i characters get %i", async (length, status) => {
+    const { postForm } = testService();
+    const json = `[${" ".repeat(length - 2)}]`;
+    for (const path of ["bom_forecast_id.php", "bom_forecast_location_bookmarks.php"]) {
+      expect((await postForm(`${API}/${path}`, { json })).status).toBe(status);
+    }
+  });
+
   it("refuses a body far over the limit before reading it", async () => {
     const { postForm } = testService();
-    const response = await postForm(`${API}/bom_forecast_id.php`, { json: "x".repeat(MAX_JSON_FIELD * 8) });
+    const response = await postForm(`${API}/bom_forecast_id.php`, { json: "x".repeat(512 * 1024) });
     expect(response.status).toBe(413);
   });
 });

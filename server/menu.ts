@@ -1,23 +1,12 @@
+import { CAPITAL_CITIES } from "../src/data-service/capital-cities";
 import type {
   BookmarkWeatherAnswer,
-  CapitalKey,
   CapitalWeatherAnswer,
   ForecastIdAnswer,
   ForecastIdEntry,
 } from "../src/data-service/types";
 import { nearestPlace } from "./places";
 import { forecastTown, menuWeatherFor } from "./weather";
-
-const CAPITALS: readonly [CapitalKey, number, number][] = [
-  ["sydney", -33.867487, 151.20699],
-  ["melbourne", -37.814107, 144.96328],
-  ["brisbane", -27.471011, 153.023449],
-  ["perth", -31.953513, 115.857047],
-  ["adelaide", -34.928621, 138.599959],
-  ["hobart", -42.881903, 147.323815],
-  ["canberra", -35.282, 149.128684],
-  ["darwin", -12.462827, 130.841777],
-];
 
 const STATE_PREFIX: Record<string, string> = {
   "01": "NSW",
@@ -34,7 +23,7 @@ const STATE_PREFIX: Record<string, string> = {
 export class BadListError extends Error {}
 
 /** Most places one list may name: every one costs a weather model run. */
-export const MAX_LIST_ENTRIES = 50;
+const MAX_LIST_ENTRIES = 50;
 
 /** Reads a bookmark id: a whole number from 0 up to the largest exact integer, else undefined. */
 function bookmarkId(value: unknown): number | undefined {
@@ -107,5 +96,8 @@ export function bookmarkWeather(json: string, now: Date): BookmarkWeatherAnswer 
 
 /** Menu weather of the eight capitals, from the same model as each city's forecast. */
 export function capitalWeather(now: Date): CapitalWeatherAnswer {
-  return CAPITALS.map(([id, lat, long]) => ({ id, ...menuWeatherFor(lat, long, now)! }));
+  return CAPITAL_CITIES.map(({ key, lat, long }) => ({
+    id: key,
+    ...menuWeatherFor(Number(lat), Number(long), now)!,
+  }));
 }

@@ -192,7 +192,7 @@ export function placeName(place: Place): string {
 }
 
 /** Positions farther than this from every place have no name. */
-export const NAME_REACH_KM = 300;
+const NAME_REACH_KM = 300;
 
 /** The name of the place nearest to a position, or "" where none lies within reach. */
 export function placeNameAt(lat: number, long: number): string {

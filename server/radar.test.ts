@@ -40,6 +40,25 @@ function expectFrameSequence(minutes: number[]): void {
 }
 
 describe("radar answer", () => {
+  it.each([
+    ["64", "IDR714"],
+    ["128", "IDR713"],
+    ["256", "IDR712"],
+    ["512", "IDR711"],
+    ["1024", "IDR00004"],
+  ])(
+    "at %s km Sydney's frames and layers are the product %s, and its frames are served",
+    async (km, code) => {
+      const { json, get } = testService();
+      const answer = (await json(radarPath(SYDNEY, km))) as RangeRadarResponse;
+      const frames = answer.transparent!;
+      for (const address of frames)
+        expect(address).toMatch(new RegExp(`^/radar/${code}\\.T\\.\\d{12}\\.png$`));
+      if (km !== "1024") expect(answer.map.background).toBe(`/maps/${code}.background.png`);
+      expect((await get(frames.at(-1)!)).status).toBe(200);
+    },
+  );
+
   it.each([64, 128, 256, 512])("range view %i km has every member the app reads", async (range) => {
     const { json } = testService();
     const answer = (await json(radarPath(SYDNEY, String(range)))) as RangeRadarResponse;

@@ -1,16 +1,16 @@
 import dayjs from "dayjs";
 import utc from "dayjs/plugin/utc";
 import type { MapLayerId, RadarResponse } from "../src/data-service/types";
+import { NATIONAL_RANGE_KM, RANGE_VIEWS, type RangeViewKm } from "../src/data-service/ranges";
 import {
+  DIGIT_RANGE,
   NATIONAL_CENTRE,
   NATIONAL_CODE,
   RADAR_SITES,
-  RANGE_VIEWS,
   distanceKm,
   nearestSite,
   productCode,
   type RadarSite,
-  type RangeViewKm,
 } from "./sites";
 import { utcOfFields } from "./zone-clock";
 
@@ -101,7 +101,7 @@ export function radarView(p: string | undefined, distance: string | undefined): 
   if (!position) return undefined;
   const site = nearestSite(position.lat, position.long);
   if (distanceKm(position.lat, position.long, site.lat, site.long) > MAX_SITE_KM) return undefined;
-  if (distance?.trim() === "1024") return { kind: "national" };
+  if (distance?.trim() === String(NATIONAL_RANGE_KM)) return { kind: "national" };
   const range = distance === undefined ? site.defaultRange : Number(distance);
   if (
     !(RANGE_VIEWS as readonly number[]).includes(range) ||
@@ -127,7 +127,7 @@ export function buildRadarAnswer(view: RadarView, options: RadarOptions): RadarR
   const times = frameTimes(now);
   if (view.kind === "national") {
     return {
-      key_id: 1024,
+      key_id: NATIONAL_RANGE_KM,
       quality: 3,
       location: "National",
       lat: NATIONAL_CENTRE.lat,
@@ -148,7 +148,9 @@ export function buildRadarAnswer(view: RadarView, options: RadarOptions): RadarR
         : `${origin}/maps/IDR${code}.${layer}.png`;
   }
   const key: Record<string, string> = {};
-  for (const r of RANGE_VIEWS) if (r !== 64 || site.quality >= 3) key[String(r)] = productCode(site, r);
+  // Below quality 3 a radar has no product of the smallest range.
+  for (const r of RANGE_VIEWS)
+    if (r !== RANGE_VIEWS[0] || site.quality >= 3) key[String(r)] = productCode(site, r);
   return {
     key_id: site.defaultRange,
     quality: site.quality,
@@ -163,27 +165,13 @@ export function buildRadarAnswer(view: RadarView, options: RadarOptions): RadarR
   };
 }
 
-/** The radar answer for a position and range (km, 1024 for the national view); null when unusable. */
-export function radarAnswer(
-  p: string | undefined,
-  distance: string | undefined,
-  options: RadarOptions,
-): RadarResponse | null {
-  const view = radarView(p, distance);
-  return view ? buildRadarAnswer(view, options) : null;
-}
-
-/** What a picture address names: a site's range product or the national composite, and a time. */
-export type ProductRef = { kind: "national" } | { kind: "range"; site: RadarSite; range: RangeViewKm };
-
-const DIGIT_RANGE: Record<string, RangeViewKm> = { "1": 512, "2": 256, "3": 128, "4": 64 };
-
-export function parseProduct(code: string): ProductRef | undefined {
+/** The view a picture address's product code names: a site's range product or the national composite. */
+export function parseProduct(code: string): RadarView | undefined {
   if (code === NATIONAL_CODE) return { kind: "national" };
-  const match = /^(\d\d)([1-4])$/.exec(code);
+  const match = /^(\d\d)(\d)$/.exec(code);
   if (!match) return undefined;
   const site = RADAR_SITES.find((s) => s.id === match[1]);
-  const range = DIGIT_RANGE[match[2]!];
+  const range = DIGIT_RANGE.get(match[2]!);
   return site && range ? { kind: "range", site, range } : undefined;
 }
 

@@ -9,7 +9,6 @@ import type { BookmarkWeatherAnswer, ForecastIdAnswer, RangeRadarResponse } from
 import { createDataService } from "./app";
 import { ControlState } from "./control";
 import { publicOriginFromEnvironment } from "./env";
-import { MAX_LIST_ENTRIES } from "./menu";
 import { contentSecurityPolicy, pageStyleHashes } from "./security";
 import { listen } from "./serve";
 import { FIXED_NOW, radarPath, testService } from "./test-service";
@@ -26,11 +25,9 @@ describe("bounded work per request", () => {
     "%s answers a list at the cap and refuses a longer one",
     async (path) => {
       const { postForm } = testService();
-      const full = await postForm(`${API}/${path}`, { json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES)) });
+      const full = await postForm(`${API}/${path}`, { json: JSON.stringify(bookmarks(50)) });
       expect(full.status).toBe(200);
-      const over = await postForm(`${API}/${path}`, {
-        json: JSON.stringify(bookmarks(MAX_LIST_ENTRIES + 1)),
-      });
+      const over = await postForm(`${API}/${path}`, { json: JSON.stringify(bookmarks(51)) });
       expect(over.status).toBe(400);
     },
   );
@@ -84,6 +81,16 @@ describe("bounded work per request", () => {
     let close: (() => void) | undefined;
     afterEach(() => close?.());
 
+    it("has 5 s to send its headers and its whole request, checked every second", async () => {
+      const { server } = await listen(createDataService({ control: new ControlState() }), 0, "127.0.0.1");
+      close = () => server.close();
+      expect(server).toMatchObject({
+        headersTimeout: 5000,
+        requestTimeout: 5000,
+        connectionsCheckingInterval: 1000,
+      });
+    });
+
     it("is dropped when it announces a body and never sends it", async () => {
       const app = createDataService({ control: new ControlState() });
       // Short limits so the test waits a fraction of a second; the served limits are a few seconds.
@@ -106,6 +113,16 @@ describe("bounded work per request", () => {
       expect(answer).toMatch(/\r\nContent-Security-Policy: default-src 'self';/);
       expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
     });
+  });
+});
+
+describe("place names", () => {
+  it.each([
+    ["299 km", "-45.85", "Geeveston"],
+    ["301 km", "-45.87", ""],
+  ])("at sea %s south of the southernmost town (latitude %s) the name is %j", async (_, lat, name) => {
+    const answer = await testService().get(`/kestravaapi/php/location_search.php?p=${lat},146.925`);
+    expect(await answer.text()).toBe(name);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { RangeKm } from "../src/data-service/types";
+import { RANGE_VIEW_DIGITS, type RangeViewKm } from "../src/data-service/ranges";
 
 /** A weather radar of the Australian network. */
 export interface RadarSite {
@@ -8,22 +8,20 @@ export interface RadarSite {
   lat: number;
   long: number;
   /** The range shown when none is asked for. */
-  defaultRange: Exclude<RangeKm, 1024>;
+  defaultRange: RangeViewKm;
   /** Below 3: no 64 km product. */
   quality: number;
   /** A site under maintenance publishes no frames. */
   offline?: boolean;
 }
 
-export const RANGE_VIEWS = [64, 128, 256, 512] as const;
-export type RangeViewKm = (typeof RANGE_VIEWS)[number];
-
-/** The last digit of a site's product code for each range, as in IDR713 = Sydney 128 km. */
-const RANGE_DIGIT: Record<RangeViewKm, string> = { 512: "1", 256: "2", 128: "3", 64: "4" };
+const RANGE_DIGIT = new Map<RangeViewKm, string>(RANGE_VIEW_DIGITS);
+/** The range of each product code's last digit: the table read the other way. */
+export const DIGIT_RANGE = new Map<string, RangeViewKm>(RANGE_VIEW_DIGITS.map(([km, digit]) => [digit, km]));
 
 /** Product code text between "IDR" and ".T." in a frame address. */
 export function productCode(site: RadarSite, range: RangeViewKm): string {
-  return site.id + RANGE_DIGIT[range];
+  return site.id + RANGE_DIGIT.get(range)!;
 }
 
 export const NATIONAL_CODE = "00004";
@@ -37,7 +35,7 @@ const s = (
   lat: number,
   long: number,
   quality = 3,
-  defaultRange: Exclude<RangeKm, 1024> = 128,
+  defaultRange: RangeViewKm = 128,
   offline = false,
 ): RadarSite => ({ id, name, lat, long, quality, defaultRange, ...(offline ? { offline } : {}) });
 
@@ -124,8 +122,4 @@ export function nearestSite(lat: number, long: number): RadarSite {
     }
   }
   return best;
-}
-
-export function siteById(id: string): RadarSite | undefined {
-  return RADAR_SITES.find((site) => site.id === id);
 }

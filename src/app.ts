@@ -4,7 +4,7 @@ import { parseBookmarks } from "./locations/bookmark-list";
 import { LocationAdd } from "./locations/location-add";
 import { LocationList } from "./locations/location-list";
 import { PlaceSearch } from "./locations/place-search";
-import { CAPITAL_CITIES } from "./menu/capital-cities";
+import { CAPITAL_CITIES } from "./data-service/capital-cities";
 import { Forecast } from "./weather/forecast";
 import { OutlookView } from "./weather/outlook-view";
 import { TitleBarView } from "./weather/title-bar-view";

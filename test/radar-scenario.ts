@@ -93,7 +93,7 @@ export function stubWeather(scenario: Scenario) {
 
 /** The radar label's age text on screen. */
 export function ageText(): string {
-  return document.querySelector("#radar-label-time .age-text.shown")?.textContent ?? "";
+  return document.querySelector("#radar-label-time")?.textContent ?? "";
 }
 
 export function el<T extends HTMLElement = HTMLElement>(selector: string): T {

@@ -4,6 +4,7 @@ import type {
   WeatherHour,
   WeatherResponse,
 } from "../../src/data-service/types";
+import { roundPosition } from "../answers";
 import { LruCache } from "../lru";
 import { timeZoneAt } from "../places";
 import { formatLocal } from "../zone-clock";
@@ -19,9 +20,6 @@ export { observationAt } from "./observation";
 export { forecastTown } from "./stations";
 
 const FORECAST_DAYS = 7;
-
-/** Weather is made for positions to a hundredth of a degree (about a kilometre), so answers for one spot agree. */
-const roundPosition = (x: number) => Math.round(x * 100) / 100;
 
 /**
  * The weather answer for a position at an instant; the same within one hour. Null far from every

@@ -14,8 +14,10 @@ export type MapLayerId =
   | "catchments"
   | "wthrDistricts";
 
+import type { RangeKm } from "./ranges";
+
 /** A range value in km; 1024 is the national view. */
-export type RangeKm = 64 | 128 | 256 | 512 | 1024;
+export type { RangeKm };
 
 /** Layer id → image address. Ids beyond the ten known ones may appear and are drawn beneath the stack. */
 export type RangeViewMap = Partial<Record<MapLayerId, string>> & Record<string, string | undefined>;

@@ -102,13 +102,13 @@ export class LocationManager {
     this.star.setAttribute("aria-pressed", "false");
   }
 
-  /** At 20 bookmarks or more: the warning event and the alert, and true; otherwise false. */
+  /** At the bookmark limit or over it: the warning event and the alert, and true; otherwise false. */
   async isBookmarkLimitReached(): Promise<boolean> {
     const list = await this.readList();
     if (list.length < BOOKMARK_LIMIT) return false;
     this.deps.usage.logEvent("log", "warning", "location_bookmark_limit_reached");
     void this.deps.dialogs.alert(
-      "Sorry, maximum of 20 location bookmarks.",
+      `Sorry, maximum of ${BOOKMARK_LIMIT} location bookmarks.`,
       "Maximum Location Bookmarks",
       "Ok",
     );

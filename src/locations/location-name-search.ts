@@ -1,4 +1,4 @@
-import type { CapitalCity } from "../menu/capital-cities";
+import type { CapitalCity } from "../data-service/capital-cities";
 import type { Config } from "../shell/config";
 import type { BookmarkRecord } from "../data-service/types";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildApp, start, type Scenario } from "../../test/app-harness";
 import { advance, el, settle } from "../../test/radar-scenario";
-import { CAPITAL_CITIES } from "./capital-cities";
+import { CAPITAL_CITIES } from "../data-service/capital-cities";
 import { byId, required } from "../ui/dom";
 
 const LIST = JSON.stringify([

@@ -7,7 +7,7 @@ import type { Config } from "../shell/config";
 import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
 import type { Events } from "../shell/events";
 import { createIcon } from "../ui/icons";
-import { CAPITAL_CITIES } from "./capital-cities";
+import { CAPITAL_CITIES } from "../data-service/capital-cities";
 
 const OPTION_INDICATOR_IDS = { currentLocation: "current-location-indicator" } as const;
 

@@ -48,7 +48,7 @@ export class LocationCycle {
 
   constructor(
     private readonly deps: {
-      config: Pick<Config, "isTesting" | "userLocationFallback">;
+      config: Pick<Config, "isTesting" | "userLocationFallback" | "timer">;
       state: Pick<AppState, "shownPosition" | "showPosition" | "followDevice">;
       settings: StoredSettings;
       keys: Pick<StoredKeys, "staticLocation" | "lastLocation">;
@@ -97,7 +97,11 @@ export class LocationCycle {
       if (!this.connectionFailedAlert) {
         this.connectionAlertOpen = true;
         void this.deps.dialogs
-          .alert("Retrying in 30 seconds.", CONNECTION_ALERT_TITLE, "Ok")
+          .alert(
+            `Retrying in ${this.deps.config.timer.userLocationRetry / 1000} seconds.`,
+            CONNECTION_ALERT_TITLE,
+            "Ok",
+          )
           .then(() => (this.connectionAlertOpen = false));
         this.connectionFailedAlert = true;
       }

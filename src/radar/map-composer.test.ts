@@ -19,7 +19,9 @@ import {
   settle,
   stubWeather,
   ageText,
+  RADAR_PATH,
 } from "../../test/radar-scenario";
+import { RANGES } from "../data-service/ranges";
 import { weatherAnswer } from "../../test/weather-fixture";
 
 afterEach(() => vi.useRealTimers());
@@ -43,6 +45,25 @@ const paneOrder = () =>
   [...el("#map-pane").children].map((child) => (child as HTMLElement).dataset.layer ?? child.id);
 
 describe("composing a range view", () => {
+  it("has a button for each range, in the ranges' order", () => {
+    buildApp();
+    const buttons = [...document.querySelectorAll<HTMLElement>("#range-buttons button")];
+    expect(buttons.map((button) => Number(button.dataset.range))).toEqual(RANGES);
+  });
+
+  it.each([100, 1000, 128.5, -64])(
+    "takes no range from an answer whose own range %s is none of the ranges, so the next request names none",
+    async (keyId) => {
+      const { scenario } = await located();
+      await answerRadar(scenario, rangeResponse({ key_id: keyId }));
+      expect(scenario.app.state.distance).toBeUndefined();
+      expect(document.querySelectorAll("#range-buttons .is-selected")).toHaveLength(0);
+      scenario.app.radarRequest.getZezeDivuz(false);
+      const next = scenario.platform.http.next(RADAR_PATH).request;
+      expect(next.params?.map(([name]) => name)).toEqual(["p"]);
+    },
+  );
+
   it("selects the response's range, shows base layers and the stored list, in the stacking order", async () => {
     const { scenario, weather } = await located();
     const response = rangeResponse();

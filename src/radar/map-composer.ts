@@ -2,7 +2,7 @@ import type { Clock } from "../platform/clock/definitions";
 import type { ImageLoadWatcher } from "../platform/image-load/definitions";
 import type { RadarLayers } from "../settings/radar-layers";
 import type { AppState } from "../shell/app-state";
-import type { RadarResponse, RangeKm, RangeRadarResponse } from "../data-service/types";
+import type { RadarResponse, RangeRadarResponse } from "../data-service/types";
 import type { Events } from "../shell/events";
 import type { TimersRegistry } from "../shell/timers";
 import { fadeIn, fadeOut } from "../ui/transitions";
@@ -15,7 +15,8 @@ import type { LoopControls } from "./loop-controls";
 import { LayerImages } from "./layer-images";
 import { showMainScreen } from "./main-screen-in";
 import type { RangeButtons } from "./range-buttons";
-import { isNationalResponse, NATIONAL_RANGE_KM } from "./ranges";
+import { isRangeKm, NATIONAL_RANGE_KM } from "../data-service/ranges";
+import { isNationalResponse } from "./ranges";
 import type { ObservationLegend } from "./observation-legend";
 
 /** Map images fade out at a switch between the national view and a range view. */
@@ -86,7 +87,9 @@ export class MapComposer {
     const national = isNationalResponse(response);
     this.disableImageRotator(response);
     state.showRadar(response);
-    if (state.distance === undefined) rangeButtons.setRadarSelect(response.key_id as RangeKm);
+    // An answer's own range is taken only when it is one of the ranges: any other would go out as the next request's.
+    if (state.distance === undefined && isRangeKm(response.key_id))
+      rangeButtons.setRadarSelect(response.key_id);
     this.mapViewLoaded();
     let composed = Promise.resolve();
     if (national) {

@@ -1,5 +1,5 @@
 import type { AppState } from "../shell/app-state";
-import { NATIONAL_RANGE_KM } from "./ranges";
+import { NATIONAL_RANGE_KM } from "../data-service/ranges";
 
 /** The anchor is the marker's top-left corner; its centre lies 19 px right and below, so 18 puts it 1 px past the point. */
 const ANCHOR_OFFSET_PX = 18;

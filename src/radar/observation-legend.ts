@@ -1,7 +1,7 @@
 import type { RangeKm } from "../data-service/types";
 import type { RadarLayers } from "../settings/radar-layers";
 import { OBSERVATIONS_LAYER } from "../settings/layer-lists";
-import { NATIONAL_RANGE_KM } from "./ranges";
+import { NATIONAL_RANGE_KM } from "../data-service/ranges";
 
 /** The key to the observations layer: colour and meaning of each of its marks. */
 const OBSERVATION_LEGEND = [

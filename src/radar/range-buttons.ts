@@ -6,9 +6,9 @@ import type { MapZoom } from "./map-zoom";
 import type { Marker } from "./marker";
 import type { ObservationLegend } from "./observation-legend";
 import type { RadarRequest } from "./radar-request";
-import { NATIONAL_RANGE_KM } from "./ranges";
+import { NATIONAL_RANGE_KM, RANGE_VIEWS } from "../data-service/ranges";
 
-const SMALLEST_RANGE_KM = 64;
+const SMALLEST_RANGE_KM = RANGE_VIEWS[0];
 /** Below this quality the radar has no 64 km view. */
 const FULL_QUALITY = 3;
 

@@ -1,8 +1,5 @@
 import type { RadarResponse, NationalRadarResponse } from "../data-service/types";
 
-/** The national view's range value. */
-export const NATIONAL_RANGE_KM = 1024;
-
 /** A national response lists one map address per frame; a range view's names one per layer. */
 export function isNationalResponse(response: RadarResponse): response is NationalRadarResponse {
   return Array.isArray(response.map);

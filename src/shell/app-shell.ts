@@ -118,9 +118,4 @@ export class App {
     if (device.windowWidth() < PHONE_MAX_WIDTH_PX) device.lockPortrait();
     else device.unlockOrientation();
   }
-
-  /** Stops every timer of the registry and the frame animation. */
-  clearTimers(): void {
-    this.deps.timers.clearTimers();
-  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PositionError } from "./definitions";
-import { createWebPositionService, UNANSWERED_QUESTION_MS } from "./web";
+import { createWebPositionService } from "./web";
 
 /** A browser whose position service never calls back, with the given permission state. */
 function silentBrowser(permission: PermissionState) {
@@ -60,7 +60,8 @@ describe("web position service", () => {
     silentBrowser("prompt");
     const request = createWebPositionService().getCurrentPosition(6000);
 
-    expect(await outcomeAfter(7000 + UNANSWERED_QUESTION_MS - 1, request)).toBe("pending");
+    // A minute after the browser's own time limit and its grace second.
+    expect(await outcomeAfter(66_999, request)).toBe("pending");
     expect(await outcomeAfter(1, request)).toMatchObject({ permissionDenied: false });
   });
 });

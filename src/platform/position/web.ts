@@ -4,7 +4,7 @@ const PERMISSION_DENIED = 1;
 /** Lets the browser's own time-out report first, so its failure reason is the one given. */
 const GRACE_MS = 1000;
 /** How long an open permission question may stay unanswered before the request counts as failed. */
-export const UNANSWERED_QUESTION_MS = 60_000;
+const UNANSWERED_QUESTION_MS = 60_000;
 
 /** The browser's position permission; undefined where it cannot tell. */
 async function positionPermission(): Promise<PermissionState | undefined> {

@@ -1,4 +1,4 @@
-import type { CapitalKey } from "../data-service/types";
+import type { CapitalKey } from "./types";
 
 /** One capital city entry of the side menu. */
 export interface CapitalCity {
