@@ -15,13 +15,16 @@ export interface LoadTarget {
   bare: number;
   framework: number;
   bytes: number;
+  /** The service's fixed clock, ISO. */
+  now: string;
 }
 
 const RADAR_PATH = "/kestravaapi/php/radar_images_v6.php?p=-33.867487,151.20699&distance=128";
 const SKIPPED_HEADERS = new Set(["date", "connection", "keep-alive", "content-length", "transfer-encoding"]);
 
+const NOW = "2026-01-15T02:33:20Z";
 const control = new ControlState();
-control.setClock("2026-01-15T02:33:20Z");
+control.setClock(NOW);
 const service = await listen(createDataService({ control }), 0, "127.0.0.1");
 
 const answer = await fetch(`http://127.0.0.1:${service.port}${RADAR_PATH}`);
@@ -47,6 +50,7 @@ const target: LoadTarget = {
   bare: (bare.address() as AddressInfo).port,
   framework: framework.port,
   bytes: body.length,
+  now: NOW,
 };
 process.send!(target);
 // Asked between runs, so the bench can tell the servers' own processor time per request.

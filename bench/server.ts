@@ -6,6 +6,7 @@ import autocannon from "autocannon";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
 import type { LoadTarget } from "./load-target";
+import { frameStorm, servedFrameNames } from "./storm";
 
 const WARM_UP_RUNS = 3;
 const RUNS = 50;
@@ -30,7 +31,7 @@ const CONNECTIONS = 128;
 const ROUNDS = 3;
 const SECONDS = 4;
 
-/** One bounded autocannon run from a loopback address: requests per second and the total answered. */
+/** One bounded autocannon run from a loopback address: requests per second, the total answered, the p99. */
 async function load(port: number, path: string, seconds: number) {
   const result = await autocannon({
     url: `http://127.0.0.1:${port}${path}`,
@@ -39,7 +40,7 @@ async function load(port: number, path: string, seconds: number) {
   });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${result.non2xx + result.errors} failed requests`);
-  return { perSecond: result.requests.average, total: result.requests.total };
+  return { perSecond: result.requests.average, total: result.requests.total, p99Ms: result.latency.p99 };
 }
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -96,9 +97,49 @@ async function benchThroughput(): Promise<void> {
     console.log(
       `  stand-in / bare: ${ratio.toFixed(2)} × requests/s, ${cpuRatio.toFixed(2)} × by processor time (medians; goal 0.8 ×)`,
     );
+    await benchStorm(target);
   } finally {
     child.disconnect();
   }
+}
+
+const STORM_CONNECTIONS = 8;
+
+/**
+ * The radar answer's rate while a frame-name storm makes the service draw picture after picture,
+ * beside its rate without one, in turns. The storm's names are every frame the service answers, gone
+ * round again when they end, so that almost every one is drawn anew.
+ */
+async function benchStorm(target: LoadTarget): Promise<void> {
+  const names = servedFrameNames(new Date(target.now));
+  const calm = { rates: [] as number[], p99: [] as number[] };
+  const stormy = { rates: [] as number[], p99: [] as number[] };
+  let drawn = 0;
+  let busy = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const quiet = await load(target.service, target.path, SECONDS);
+    calm.rates.push(quiet.perSecond);
+    calm.p99.push(quiet.p99Ms);
+    const storm = frameStorm(target.service, names, STORM_CONNECTIONS, performance.now() + SECONDS * 1000);
+    const loud = await load(target.service, target.path, SECONDS);
+    const count = await storm;
+    drawn += count.drawn;
+    busy += count.busy;
+    stormy.rates.push(loud.perSecond);
+    stormy.p99.push(loud.p99Ms);
+  }
+  const rate = (values: number[]) => values.map((v) => Math.round(v).toLocaleString("en-AU")).join(", ");
+  console.log(
+    `radar answer during a frame-name storm (${STORM_CONNECTIONS} keep-alive connections, distinct valid frames), ${ROUNDS} × ${SECONDS} s each:`,
+  );
+  console.log(`  without a storm  ${rate(calm.rates)} requests/s; p99 ${middle(calm.p99)} ms`);
+  console.log(`  during a storm   ${rate(stormy.rates)} requests/s; p99 ${middle(stormy.p99)} ms`);
+  console.log(
+    `  storm: ${Math.round(drawn / (ROUNDS * SECONDS))} frames drawn a second, ${busy} turned away (503)`,
+  );
+  console.log(
+    `  during / without: ${(middle(stormy.rates) / middle(calm.rates)).toFixed(2)} × requests/s (medians; goal ≥ 0.8 ×)`,
+  );
 }
 
 export async function benchServer(): Promise<void> {

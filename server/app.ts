@@ -19,7 +19,7 @@ import {
 } from "./radar";
 import { LruCache } from "./lru";
 import { pictureResponse } from "./picture-response";
-import { PictureStore } from "./pictures";
+import { drawNewestFramesAhead, PictureStore } from "./pictures";
 import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
 
@@ -34,6 +34,10 @@ export interface DataServiceOptions {
   isTrusted?: (c: Context) => boolean;
   /** Origin put before the picture addresses of radar answers; none keeps them on the service's own origin. */
   publicOrigin?: string;
+  /** Where pictures are drawn and kept; by default a store on the process's shared picture threads. */
+  pictures?: PictureStore;
+  /** Whether the newest frames are drawn as each six-minute slot begins, before anyone asks for them. */
+  drawAhead?: boolean;
 }
 
 const API = "/kestravaapi/php";
@@ -59,7 +63,8 @@ export function warmUp(): void {
 export function createDataService(options: DataServiceOptions = {}): Hono {
   const control = options.control ?? new ControlState();
   const trusted = options.isTrusted ?? loopbackOnly;
-  const pictures = new PictureStore();
+  const pictures = options.pictures ?? new PictureStore();
+  if (options.drawAhead) drawNewestFramesAhead(pictures, () => control.now());
   const origin = options.publicOrigin ?? "";
   const radarAnswers = new AnswerCache(RADAR_ANSWERS);
   const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);

@@ -16,6 +16,7 @@ const data = requestListener(
   createDataService({
     control: controlFromEnvironment(process.env),
     testControls: testControlsFromEnvironment(process.env),
+    drawAhead: true,
     publicOrigin,
   }),
   headers,

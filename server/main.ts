@@ -14,6 +14,7 @@ const app = createDataService({
   staticDir,
   control: controlFromEnvironment(process.env),
   testControls: testControlsFromEnvironment(process.env),
+  drawAhead: true,
   publicOrigin,
 });
 // The policy sent with the page allows the page's own inline styles, as the one the build puts in it does.

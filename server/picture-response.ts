@@ -1,9 +1,14 @@
 import type { Context } from "hono";
 import { formatFor, PICTURE_TYPES, type PictureFormat } from "./picture-encoding";
+import { PicturesBusyError } from "./pictures";
+
+/** How soon a picture turned away for a full queue may be asked for again, in seconds. */
+const PICTURE_RETRY_AFTER_S = 1;
 
 /**
  * Answers a picture request in the format its `Accept` asks for, at the same address for every format;
- * `Vary: Accept` tells caches that the address has more than one answer. A 404 for no such picture.
+ * `Vary: Accept` tells caches that the address has more than one answer. A 404 for no such picture,
+ * a 503 to come back after `Retry-After` seconds while too many pictures are being drawn.
  */
 export async function pictureResponse(
   c: Context,
@@ -13,7 +18,17 @@ export async function pictureResponse(
   const format = formatFor(c.req.header("Accept"));
   const picture = encoded(format);
   if (!picture) return c.text("Not found", 404);
-  return c.body(new Uint8Array(await picture), 200, {
+  let bytes: Buffer;
+  try {
+    bytes = await picture;
+  } catch (error) {
+    if (!(error instanceof PicturesBusyError)) throw error;
+    return c.text("Busy drawing pictures", 503, {
+      "Retry-After": String(PICTURE_RETRY_AFTER_S),
+      "Cache-Control": "no-store",
+    });
+  }
+  return c.body(new Uint8Array(bytes), 200, {
     "Content-Type": PICTURE_TYPES[format],
     "Cache-Control": cacheControl,
     Vary: "Accept",

@@ -1,95 +1,155 @@
-import type { MapLayerId } from "../src/data-service/types";
-import { nationalView, rangeView } from "./geo";
-import { drawLayer, drawNationalMap } from "./layers";
+import { availableParallelism } from "node:os";
+import { Piscina } from "piscina";
 import { LruCache } from "./lru";
-import { encodePicture, type PictureFormat, type PictureKind, type Pixels } from "./picture-encoding";
-import { LAYER_IDS, parseProduct, parseStamp } from "./radar";
-import { drawRainFrame, nationalCoverage, siteCoverage } from "./rain";
+import { isPictureName, type PictureTask } from "./picture-drawing";
+import type { PictureFormat } from "./picture-encoding";
+import { FRAME_INTERVAL_MS, stamp } from "./radar";
+import { NATIONAL_CODE, RADAR_SITES, RANGE_VIEWS, productCode } from "./sites";
 
-const FRAME_CACHE_ENTRIES = 600;
+/**
+ * Every product's six frames a radar answer lists, so that a frame drawn ahead as the newest is still
+ * kept when it is the oldest.
+ */
+const FRAME_CACHE_ENTRIES = 1500;
 const LAYER_CACHE_ENTRIES = 400;
-/** A 512 km view shows rain out to where the beam overshoots it. */
-const MAX_REACH_KM = 400;
-/** Land, sea and relief; every other layer is lines and labels. */
-const SHADED_LAYERS: readonly MapLayerId[] = ["background", "topography"];
 
-/** A picture ready to draw, with how exactly its encoding must keep it. */
-interface Drawing {
-  kind: PictureKind;
-  draw(): Pixels;
+/** How many pictures are drawn at once, and how many more may wait; beyond that a request is turned away. */
+export interface PictureLimits {
+  threads: number;
+  queue: number;
 }
 
 /**
- * Draws radar frames and map layers on first request, encodes each once per format and keeps the
- * encodings for repeat requests. Asked twice at once, a picture is drawn and encoded once.
+ * A thread holds its own copy of the coast and town data, about 250 MB once it has drawn layers, so
+ * a large machine's cores are not all taken.
+ */
+const MAX_THREADS = 6;
+const THREADS = Math.max(1, Math.min(MAX_THREADS, availableParallelism() - 1));
+/** One thread per core but the one the event loop keeps; a queue a few tenths of a second long. */
+export const PICTURE_LIMITS: PictureLimits = { threads: THREADS, queue: THREADS * 8 };
+
+/** The format frames are drawn ahead in: the one browsers ask for. */
+const AHEAD_FORMAT: PictureFormat = "webp";
+
+/** More pictures are asked for than are drawn and queued; the request may come again shortly. */
+export class PicturesBusyError extends Error {
+  constructor() {
+    super("pictures busy");
+  }
+}
+
+const WORKER = new URL("./picture-worker.mjs", import.meta.url).href;
+
+function newPool(limits: PictureLimits): Piscina {
+  // Threads start when pictures are first asked for and stay: a thread's first picture reads the coast
+  // and town data, which takes longer than the picture.
+  return new Piscina({ filename: WORKER, minThreads: 0, maxThreads: limits.threads, idleTimeout: Infinity });
+}
+
+let sharedPool: Piscina | undefined;
+
+/**
+ * Draws radar frames and map layers on threads of their own, never on the event loop, encodes each
+ * once per format and keeps the encodings. Asked twice at once, a picture is drawn and encoded once.
  */
 export class PictureStore {
   private readonly frames = new LruCache<string, Promise<Buffer>>(FRAME_CACHE_ENTRIES);
   private readonly layers = new LruCache<string, Promise<Buffer>>(LAYER_CACHE_ENTRIES);
+  private drawing = 0;
+  private ownPool: Piscina | undefined;
 
-  /** The frame named like "IDR713.T.202401150230.png", or undefined for no such product or time. */
+  constructor(private readonly limits: PictureLimits = PICTURE_LIMITS) {}
+
+  /**
+   * The frame named like "IDR713.T.202401150230.png", or undefined for no such product or time; fails
+   * with `PicturesBusyError` when too many pictures are being drawn.
+   */
   frame(file: string, format: PictureFormat): Promise<Buffer> | undefined {
-    return encoded(this.frames, file, format, () => frameDrawing(file));
+    return this.picture({ kind: "frame", file, format }, this.frames);
   }
 
-  /** The layer named like "IDR713.topography.png" or "IDR713.observations.2024011502.png". */
+  /** The layer named like "IDR713.topography.png" or "IDR713.observations.2024011502.png"; as `frame`. */
   layer(file: string, format: PictureFormat): Promise<Buffer> | undefined {
-    return encoded(this.layers, file, format, () => layerDrawing(file));
+    return this.picture({ kind: "layer", file, format }, this.layers);
+  }
+
+  /**
+   * Draws frames no one has asked for yet, a few at a time, leaving the queue to requests; one the
+   * pool is too busy for is drawn when it is asked for.
+   */
+  async drawAhead(files: readonly string[]): Promise<void> {
+    const next = files[Symbol.iterator]();
+    const drawOne = async (): Promise<void> => {
+      for (let step = next.next(); !step.done; step = next.next()) {
+        await this.frame(step.value, AHEAD_FORMAT)?.catch(() => undefined);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.max(1, Math.floor(this.limits.threads / 2)) }, drawOne));
+  }
+
+  /** Ends the threads of a store with limits of its own. */
+  async close(): Promise<void> {
+    await this.ownPool?.close();
+  }
+
+  private picture(task: PictureTask, cache: LruCache<string, Promise<Buffer>>): Promise<Buffer> | undefined {
+    const key = `${task.file} ${task.format}`;
+    const cached = cache.get(key);
+    if (cached) return cached;
+    if (!isPictureName(task)) return undefined;
+    if (this.drawing >= this.limits.threads + this.limits.queue)
+      return Promise.reject(new PicturesBusyError());
+    this.drawing++;
+    const encoding = this.pool()
+      .run(task)
+      .then((bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))
+      .catch((error: unknown) => {
+        // A failed drawing is not kept: the next request tries again.
+        if (cache.get(key) === encoding) cache.delete(key);
+        throw error;
+      })
+      .finally(() => this.drawing--);
+    cache.set(key, encoding);
+    return encoding;
+  }
+
+  private pool(): Piscina {
+    if (this.limits === PICTURE_LIMITS) return (sharedPool ??= newPool(PICTURE_LIMITS));
+    return (this.ownPool ??= newPool(this.limits));
   }
 }
-
-function encoded(
-  cache: LruCache<string, Promise<Buffer>>,
-  file: string,
-  format: PictureFormat,
-  drawing: () => Drawing | undefined,
-): Promise<Buffer> | undefined {
-  const key = `${file} ${format}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
-  const picture = drawing();
-  if (!picture) return undefined;
-  const encoding = Promise.resolve()
-    .then(() => encodePicture(picture.draw(), picture.kind, format))
-    .catch((error: unknown) => {
-      // A failed encoding is not kept: the next request tries again.
-      if (cache.get(key) === encoding) cache.delete(key);
-      throw error;
-    });
-  cache.set(key, encoding);
-  return encoding;
+/** The newest frame of every working radar's ranges and of the national composite, at a slot's start. */
+export function newestFrameNames(slotStart: Date): string[] {
+  const at = stamp(slotStart);
+  const codes = [NATIONAL_CODE];
+  for (const site of RADAR_SITES) {
+    if (site.offline) continue;
+    for (const range of RANGE_VIEWS)
+      if (range !== 64 || site.quality >= 3) codes.push(productCode(site, range));
+  }
+  return codes.map((code) => `IDR${code}.T.${at}.png`);
 }
 
-function frameDrawing(file: string): Drawing | undefined {
-  const match = /^IDR(\d+)\.T\.(\d{12})\.png$/.exec(file);
-  const product = match && parseProduct(match[1]!);
-  const time = match && parseStamp(match[2]!);
-  if (!product || !time) return undefined;
-  if (product.kind === "national") {
-    const view = nationalView();
-    return { kind: "drawn", draw: () => drawRainFrame(view, time.getTime(), nationalCoverage(view)) };
-  }
-  const view = rangeView(product.site.lat, product.site.long, product.range);
-  const reach = Math.min(product.range, MAX_REACH_KM);
-  return { kind: "drawn", draw: () => drawRainFrame(view, time.getTime(), siteCoverage(view, reach)) };
-}
-
-function layerDrawing(file: string): Drawing | undefined {
-  const match = /^IDR(\d+)\.([A-Za-z]+)(?:\.(\d{10}))?\.png$/.exec(file);
-  if (!match) return undefined;
-  const product = parseProduct(match[1]!);
-  const layer = match[2] as MapLayerId;
-  const hour = match[3];
-  if (!product || !LAYER_IDS.includes(layer) || (hour !== undefined) !== (layer === "observations"))
-    return undefined;
-  if (product.kind === "national") {
-    return layer === "background" ? { kind: "shaded", draw: drawNationalMap } : undefined;
-  }
-  const when = hour ? parseStamp(`${hour}00`) : new Date(0);
-  if (!when) return undefined;
-  const view = rangeView(product.site.lat, product.site.long, product.range);
-  return {
-    kind: SHADED_LAYERS.includes(layer) ? "shaded" : "drawn",
-    draw: () => drawLayer(view, product.range, layer, when),
+/**
+ * Draws the newest frames as each six-minute slot of the service's clock begins, so that the frames
+ * every app asks for first are drawn once and ready. Gives the function that stops it.
+ */
+export function drawNewestFramesAhead(
+  pictures: Pick<PictureStore, "drawAhead">,
+  now: () => Date,
+): () => void {
+  let drawnSlot: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const tick = () => {
+    const slot = Math.floor(now().getTime() / FRAME_INTERVAL_MS);
+    if (slot !== drawnSlot) {
+      drawnSlot = slot;
+      void pictures.drawAhead(newestFrameNames(new Date(slot * FRAME_INTERVAL_MS)));
+    }
+    timer = setTimeout(tick, FRAME_INTERVAL_MS - (Date.now() % FRAME_INTERVAL_MS));
+    // The schedule never keeps the process running by itself.
+    timer.unref?.();
   };
+  tick();
+  return () => clearTimeout(timer);
 }
