@@ -3,6 +3,7 @@ import { buildApp, type Scenario } from "../../test/app-harness";
 import { RADAR_PATH, settle } from "../../test/radar-scenario";
 import type { BookmarkRecord } from "../data-service/types";
 import { byId } from "../ui/dom";
+import { STORAGE_FULL_MESSAGE } from "./location-manager";
 
 const KEY = "zib_storeLocation";
 const LIMIT_ALERT = "Maximum Location Bookmarks";
@@ -229,5 +230,65 @@ describe("switching the shown place", () => {
     expect(scenario.platform.store.data.get("zib_staticLocation")).toBe("false");
     expect(scenario.app.state).toMatchObject({ distance: undefined, userLocation: undefined });
     expect(scenario.platform.position.requestCount).toBe(1);
+  });
+});
+
+describe("a full disk", () => {
+  const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+
+  it.each([
+    ["a star tap", async () => tapStar()],
+    [
+      "a place picked on the add location screen",
+      async (s: Scenario) => {
+        await s.app.locationAdd.setLocationBookmark({
+          name: "Carlton",
+          state: "VIC",
+          lat: -37.8,
+          lng: 144.96,
+        });
+        await settle();
+      },
+    ],
+  ])(
+    "%s that cannot be stored leaves the star, list and menu as stored, and says so once",
+    async (_, add) => {
+      const scenario = buildApp({ stored: bookmarks(1) });
+      await showPlace(scenario, "Carlton");
+      scenario.platform.store.writeFailure = full();
+      await add(scenario);
+      expect(scenario.platform.store.data.get(KEY)).toBe(bookmarks(1)[KEY]);
+      expect(star().classList.contains("is-bookmarked")).toBe(false);
+      expect(star().getAttribute("aria-pressed")).toBe("false");
+      expect(scenario.platform.dialogs.shown.map((d) => d.message)).toEqual([STORAGE_FULL_MESSAGE]);
+      await scenario.app.locationList.populateLocationList();
+      expect(document.querySelectorAll(".bookmark-row")).toHaveLength(1);
+
+      // Once there is room again, the same tap stores it.
+      scenario.platform.store.writeFailure = undefined;
+      await add(scenario);
+      expect(list(scenario).map((b) => b.name)).toEqual(["Place 0", "Carlton"]);
+    },
+  );
+
+  it("a removal that cannot be stored keeps the filled star and the bookmark", async () => {
+    const scenario = buildApp({
+      stored: stored([{ id: 110, name: "Carlton", lat: -37.8136, long: 144.9631 }]),
+    });
+    await showPlace(scenario, "Carlton");
+    expect(star().classList.contains("is-bookmarked")).toBe(true);
+    scenario.platform.store.writeFailure = full();
+    await tapStar();
+    expect(star().classList.contains("is-bookmarked")).toBe(true);
+    expect(list(scenario).map((b) => b.name)).toEqual(["Carlton"]);
+  });
+
+  it("another failure of the store says nothing the app would not say without one", async () => {
+    const scenario = buildApp({ stored: bookmarks(1) });
+    await showPlace(scenario, "Carlton");
+    scenario.platform.store.writeFailure = new DOMException("The transaction was aborted.", "AbortError");
+    await tapStar();
+    expect(star().classList.contains("is-bookmarked")).toBe(false);
+    expect(scenario.platform.dialogs.shown).toEqual([]);
   });
 });

@@ -13,6 +13,10 @@ import {
 } from "./bookmark-list";
 import { SerialQueue } from "../shell/serial-queue";
 
+/** Told when the bookmark list could not be written because the device's storage is full. */
+export const STORAGE_FULL_MESSAGE = "Could not save the bookmark: the device's storage is full";
+const STORAGE_FULL_TITLE = "Bookmark Not Saved";
+
 /** The bookmark list, the bookmark star in the title bar, and the switch between a chosen place and the device. */
 export class LocationManager {
   /** The place on screen, set at every weather view build. */
@@ -144,16 +148,13 @@ export class LocationManager {
   }
 
   /**
-   * Appends a bookmark unless one lies at the same position in the same form. Completes once the write is
-   * issued: the store keeps its order, so a read issued afterwards sees the new list.
+   * Appends a bookmark unless one lies at the same position in the same form. Completes once the list is
+   * written; fails, having said so when the storage is full, when it could not be.
    */
   addLocation(name: string, lat: number | string, long: number | string): Promise<void> {
-    return this.listChanges.run(async () => {
-      const text = await this.deps.settings.read(this.deps.keys.storeLocation);
-      const list = parseBookmarks(text);
-      if (list.some((bookmark) => isAtPosition(bookmark, lat, long))) return;
-      const added: BookmarkRecord = { id: nextBookmarkId(list), name, lat, long };
-      void this.writeList([...list, added]).catch(() => undefined);
+    return this.changeList((list) => {
+      if (list.some((bookmark) => isAtPosition(bookmark, lat, long))) return list;
+      return [...list, { id: nextBookmarkId(list), name, lat, long }];
     });
   }
 
@@ -168,22 +169,34 @@ export class LocationManager {
     return this.removeWhere((bookmark) => bookmark.name.toLowerCase() === unwanted);
   }
 
-  private removeWhere(isRemoved: (bookmark: BookmarkRecord) => boolean): Promise<true | undefined> {
-    return this.listChanges.run(async () => {
-      const text = await this.deps.settings.read(this.deps.keys.storeLocation);
-      if (text === undefined) return undefined;
-      await this.writeList(parseBookmarks(text).filter((bookmark) => !isRemoved(bookmark)));
-      this.setBookmarkStatus();
-      return true as const;
-    });
+  private async removeWhere(isRemoved: (bookmark: BookmarkRecord) => boolean): Promise<true | undefined> {
+    // With no list stored there is nothing to remove, and nothing is written.
+    if ((await this.deps.settings.read(this.deps.keys.storeLocation)) === undefined) return undefined;
+    await this.changeList((list) => list.filter((bookmark) => !isRemoved(bookmark)));
+    this.setBookmarkStatus();
+    return true;
+  }
+
+  /**
+   * Reads, changes and writes the list as one step of the store, after the changes issued before it in
+   * this tab and with no other tab's change between the read and the write. A failed write is told to
+   * the user when the storage is full.
+   */
+  private async changeList(change: (list: BookmarkRecord[]) => readonly BookmarkRecord[]): Promise<void> {
+    const { settings, keys } = this.deps;
+    try {
+      await this.listChanges.run(() =>
+        settings.update(keys.storeLocation, (text) => serializeBookmarks(change(parseBookmarks(text)))),
+      );
+    } catch (error) {
+      if ((error as { name?: unknown } | undefined)?.name === "QuotaExceededError")
+        void this.deps.dialogs.alert(STORAGE_FULL_MESSAGE, STORAGE_FULL_TITLE, "Ok");
+      throw error;
+    }
   }
 
   private async readList(): Promise<BookmarkRecord[]> {
     return parseBookmarks(await this.deps.settings.read(this.deps.keys.storeLocation));
-  }
-
-  private writeList(list: readonly BookmarkRecord[]): Promise<void> {
-    return this.deps.settings.write(this.deps.keys.storeLocation, serializeBookmarks(list));
   }
 }
 

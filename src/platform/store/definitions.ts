@@ -18,4 +18,6 @@ export interface StoreBackend {
   open(databaseName: string, tableName: string): Promise<void>;
   get(key: string): Promise<unknown>;
   set(key: string, value: StoredValue): Promise<void>;
+  /** Reads and writes one key as one step that no other tab's operation can come between. */
+  update<T extends StoredValue>(key: string, change: (current: unknown) => T): Promise<T>;
 }

@@ -1,10 +1,14 @@
 import type { KeyValueStore, StoreBackend, StoredValue } from "./definitions";
 import { createOrderedStore } from "./ordered-store";
 
-/** An in-memory store with the same ordering; `failing` makes every operation reject. */
+/**
+ * An in-memory store with the same ordering; `failing` makes every operation reject, `writeFailure`
+ * every write (a full disk: a DOMException named "QuotaExceededError", say).
+ */
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, StoredValue>();
   failing = false;
+  writeFailure: Error | undefined;
   openedAs: [string, string] | undefined;
   private readonly ordered: KeyValueStore;
 
@@ -22,7 +26,16 @@ export class FakeStore implements KeyValueStore {
       },
       set: async (key, value) => {
         this.check();
+        this.checkWrite();
         this.data.set(key, Array.isArray(value) ? [...value] : value);
+      },
+      update: async (key, change) => {
+        this.check();
+        const current = this.data.get(key);
+        const next = change(Array.isArray(current) ? [...current] : current);
+        this.checkWrite();
+        this.data.set(key, Array.isArray(next) ? [...next] : next);
+        return next;
       },
     };
     this.ordered = createOrderedStore(backend);
@@ -30,6 +43,10 @@ export class FakeStore implements KeyValueStore {
 
   private check(): void {
     if (this.failing) throw new Error("store unavailable");
+  }
+
+  private checkWrite(): void {
+    if (this.writeFailure) throw this.writeFailure;
   }
 
   open(databaseName: string, tableName: string): Promise<void> {

@@ -2,7 +2,8 @@ import type { KeyValueStore, StoreBackend, StoredValue } from "./definitions";
 
 /**
  * Runs every operation of a backend through one promise chain, so a read issued right after an
- * unawaited write sees the written value, and a read-modify-write is never interleaved.
+ * unawaited write sees the written value, and a read-modify-write is never interleaved with another
+ * of this tab; the backend's own `update` keeps other tabs out of it.
  */
 export function createOrderedStore(backend: StoreBackend): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
@@ -19,10 +20,6 @@ export function createOrderedStore(backend: StoreBackend): KeyValueStore {
     get: (key) => enqueue(() => backend.get(key)),
     set: (key, value) => enqueue(() => backend.set(key, value)),
     update: <T extends StoredValue>(key: string, change: (current: unknown) => T) =>
-      enqueue(async () => {
-        const next = change(await backend.get(key));
-        await backend.set(key, next);
-        return next;
-      }),
+      enqueue(() => backend.update(key, change)),
   };
 }

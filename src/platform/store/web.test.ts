@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { createWebStore, openStoreAhead, readAheadStore } from "./web";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createWebStore, openStoreAhead, readAheadStore, STORE_OPEN_TIMEOUT_MS } from "./web";
+
+afterEach(() => vi.useRealTimers());
 
 let databaseNumber = 0;
 async function openedStore() {
@@ -37,6 +39,57 @@ describe("the IndexedDB store", () => {
       store.update("zib_layers", (current) => [...((current as string[] | undefined) ?? []), item]);
     await Promise.all([add("roads"), add("rail"), add("waterways")]);
     expect(await store.get("zib_layers")).toEqual(["roads", "rail", "waterways"]);
+  });
+
+  it("loses no change when two tabs read-modify-write one list at the same moment", async () => {
+    const name = `test-${databaseNumber++}.db`;
+    const tabs = [await openedStoreNamed(name), await openedStoreNamed(name)];
+    const add = (tab: number, item: string) =>
+      tabs[tab]!.update("zib_layers", (current) => [...((current as string[] | undefined) ?? []), item]);
+    await Promise.all([add(0, "roads"), add(1, "rail"), add(0, "waterways"), add(1, "catchments")]);
+    expect(((await tabs[0]!.get("zib_layers")) as string[]).sort()).toEqual([
+      "catchments",
+      "rail",
+      "roads",
+      "waterways",
+    ]);
+  });
+
+  it("fails a read-modify-write whose write fails, as the table gives the failure, and goes on", async () => {
+    const store = await openedStore();
+    await store.set("zib_list", ["a"]);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    try {
+      await expect(store.update("zib_list", () => ["a", "b"])).rejects.toMatchObject({
+        name: "QuotaExceededError",
+      });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(await store.get("zib_list")).toEqual(["a"]);
+    expect(await store.update("zib_list", (current) => [...(current as string[]), "c"])).toEqual(["a", "c"]);
+  });
+
+  it("whose opening never settles fails once the time-out is over, and what was read ahead is nothing", async () => {
+    vi.useFakeTimers();
+    // A request that never reports success nor failure, as a stalled database's.
+    vi.spyOn(indexedDB, "open").mockReturnValue({} as IDBOpenDBRequest);
+    const name = `test-${databaseNumber++}.db`;
+    const values = openStoreAhead({ name, storeName: "zib_keyvalue" }, ["zib_user_id"]);
+    const store = createWebStore();
+    const opened = store.open(name, "zib_keyvalue");
+    const read = store.get("zib_user_id");
+    let settled = false;
+    void opened.catch(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(STORE_OPEN_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(opened).rejects.toThrow(/in time/);
+    await expect(read).rejects.toBeDefined();
+    expect((await values).get("zib_user_id")).toBeUndefined();
   });
 
   it("opened ahead under the names the app then opens, serves them; other names open their own", async () => {

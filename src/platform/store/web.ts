@@ -1,6 +1,12 @@
-import { createStore, get, getMany, set, type UseStore } from "idb-keyval";
+import { createStore, get, getMany, set, update, type UseStore } from "idb-keyval";
 import type { KeyValueStore, StoreBackend } from "./definitions";
 import { createOrderedStore } from "./ordered-store";
+
+/**
+ * An opening not settled by then (a browser whose database never answers) counts as no store for this
+ * run, so the app starts on its defaults rather than wait for good.
+ */
+export const STORE_OPEN_TIMEOUT_MS = 3000;
 
 /**
  * Opens a table. A transaction is begun on it, but no request made, so that a database without the
@@ -8,7 +14,15 @@ import { createOrderedStore } from "./ordered-store";
  */
 async function openTable(databaseName: string, tableName: string): Promise<UseStore> {
   const candidate = createStore(databaseName, tableName);
-  await candidate("readonly", () => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("store did not open in time")), STORE_OPEN_TIMEOUT_MS);
+  });
+  try {
+    await Promise.race([candidate("readonly", () => undefined), late]);
+  } finally {
+    clearTimeout(timer);
+  }
   return candidate;
 }
 
@@ -90,6 +104,21 @@ export function createWebStore(): KeyValueStore {
     set: async (key, value) => {
       readAhead = undefined;
       return set(key, value, opened());
+    },
+    // One read-write transaction for the read and the write: IndexedDB runs those of every tab on the
+    // same table one after another, so another tab's change is never lost between them.
+    update: async (key, change) => {
+      readAhead = undefined;
+      let written: ReturnType<typeof change> | undefined;
+      await update(
+        key,
+        (current) => {
+          written = change(current);
+          return written;
+        },
+        opened(),
+      );
+      return written!;
     },
   };
   return createOrderedStore(backend);
