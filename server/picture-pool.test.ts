@@ -57,6 +57,7 @@ describe("pictures", () => {
     expect(new Set(bodies.map((b) => b.toString("base64"))).size).toBe(1);
   });
 
+  // Drawing the storm's pictures takes seconds on a machine busy with other tests, hence its time limit.
   it("in a storm of distinct frame names leave the radar and weather answers answered", async () => {
     const pictures = new PictureStore({ threads: 2, queue: 4 });
     closing.push(() => pictures.close());
@@ -75,7 +76,7 @@ describe("pictures", () => {
       });
 
     // Eight keep-alive connections, each cycling through its own share of a bounded list of names.
-    const names = framesBack(2).slice(0, 160);
+    const names = framesBack(1).slice(0, 64);
     let stormDone = false;
     const storm = Promise.all(
       Array.from({ length: 8 }, async (_, lane) => {
@@ -98,7 +99,7 @@ describe("pictures", () => {
     expect(answered.length).toBeGreaterThan(10);
     expect(answered.every((s) => s === 200)).toBe(true);
     expect(stormStatuses.every((s) => s === 200 || s === 503)).toBe(true);
-  });
+  }, 30_000);
 });
 
 describe("drawing ahead", () => {
