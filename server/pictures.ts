@@ -4,7 +4,8 @@ import { LruCache } from "./lru";
 import { isPictureName, type PictureTask } from "./picture-drawing";
 import type { PictureFormat } from "./picture-encoding";
 import { FRAME_INTERVAL_MS, stamp } from "./radar";
-import { NATIONAL_CODE, RADAR_SITES, RANGE_VIEWS, productCode } from "./sites";
+import { RANGE_VIEWS } from "../src/data-service/ranges";
+import { NATIONAL_CODE, RADAR_SITES, productCode } from "./sites";
 
 /**
  * Every product's six frames a radar answer lists, so that a frame drawn ahead as the newest is still
@@ -125,7 +126,7 @@ export function newestFrameNames(slotStart: Date): string[] {
   for (const site of RADAR_SITES) {
     if (site.offline) continue;
     for (const range of RANGE_VIEWS)
-      if (range !== 64 || site.quality >= 3) codes.push(productCode(site, range));
+      if (range !== RANGE_VIEWS[0] || site.quality >= 3) codes.push(productCode(site, range));
   }
   return codes.map((code) => `IDR${code}.T.${at}.png`);
 }
