@@ -108,7 +108,8 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const usage = new Usage(platform.analytics, config);
   const helper = new Helper(config, platform.debugLog);
   const { clock, scroller, dialogs, lifecycle } = platform;
-  const armBackKey = () => lifecycle.armBackKey();
+  // Every sliding screen keeps the browser's Back with the app while it is open.
+  const screen = { clock, scroller, onOpen: () => lifecycle.armBackKey() };
 
   // Overlays, zoom, the layer list and the pieces over the map.
   const hints = new HintsOverlay(byId("hints", doc), clock);
@@ -144,26 +145,20 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   const placeSearch = new PlaceSearch(platform.http, config);
   const locationAdd = new LocationAdd(byId("add-location-screen", doc), {
-    clock,
-    scroller,
-    settings,
-    counterKey: keys.requestLimitCounter,
+    screen,
+    searchCount: { settings, key: keys.requestLimitCounter },
+    search: { places: (text) => placeSearch.search(text), delayMs: config.locationAdd.timeoutSearchDelay },
     dialogs,
     usage,
-    searchPlaces: (text) => placeSearch.search(text),
-    searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager,
     events,
-    onOpen: armBackKey,
   });
   const locationList = new LocationList(byId("bookmark-list-screen", doc), {
-    clock,
-    scroller,
+    screen,
     readBookmarks: storedBookmarks,
     locationManager,
     events,
     locationAdd,
-    onOpen: armBackKey,
   });
 
   // The main screen: layout, position cycle, weather, range buttons, map and radar request.
@@ -188,10 +183,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const weather = new WeatherController({
     state,
     clock,
-    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    titleBar: new TitleBarView(doc),
-    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    ask: {
+      locationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+      forecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    },
+    views: {
+      titleBar: new TitleBarView(doc),
+      outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
+    },
     components: { layout: resizer, mode: cycle },
     events,
   });
@@ -212,14 +211,12 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       state,
       timers,
       clock,
-      imageLoad: platform.imageLoad,
-      radarLayers,
-      frameLoads: new FrameLoads(doc, platform.imageLoad),
+      pictures: { imageLoad: platform.imageLoad, frameLoads: new FrameLoads(doc, platform.imageLoad) },
+      layers: { radarLayers, obsLegend },
     },
     {
       rangeButtons,
       weather,
-      obsLegend,
       events,
       loop: new LoopControls(
         byId("loop-toggle", doc),
@@ -255,16 +252,14 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     options: optionRows,
   });
   const mapSettings = new Settings(settingsScreen, {
-    clock,
+    screen,
     device: platform.device,
-    scroller,
     usage,
     radarLayers,
     events,
     optionRows,
     legend,
     radarCompass,
-    onOpen: armBackKey,
   });
   const review = new Review({
     config,
@@ -273,8 +268,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     timers,
     clock,
     dialogs,
-    storeReview: platform.storeReview,
-    opener: platform.opener,
+    store: { storeReview: platform.storeReview, opener: platform.opener },
     usage,
   });
 
@@ -287,28 +281,27 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       menuButton: byId("menu-button", doc),
       spinner,
     },
-    { config, state, usage, opener: platform.opener, lifecycle },
-    { locationManager, zoom, hints, rangeButtons, settings: mapSettings, locationList, review, menu },
+    { config, state, usage, outside: { opener: platform.opener, review }, lifecycle },
+    {
+      place: { rangeButtons, zoom, locationManager },
+      opens: { settings: mapSettings, locationList, hints },
+      menu,
+    },
   );
   const forecast = new Forecast(byId("forecast-screen", doc), {
-    clock,
+    screen,
     timers,
-    scroller,
     usage,
     summaryPanel: [byId("summary", doc), byId("obs-strip", doc)],
     menu: menuEvents,
-    onOpen: armBackKey,
   });
 
   const app = new App({
     config,
-    state,
     timers,
     helper,
     usage,
-    store: platform.store,
-    settings,
-    keys,
+    stored: { store: platform.store, settings, keys },
     device: platform.device,
     debugOverlay,
     components: { zezeDivuz, review, menu, radarCompass, legend, forecast, radarLayers },

@@ -48,27 +48,29 @@ export function buildPlaces(options: { stored?: Record<string, StoredValue>; isT
     ),
   };
   const events = new Events();
-  const locationAdd = new LocationAdd(byId("add-location-screen", document), {
+  const screen = {
     clock: platform.clock,
     scroller: platform.scroller,
-    settings,
-    counterKey: keys.requestLimitCounter,
+    onOpen: () => platform.lifecycle.armBackKey(),
+  };
+  const locationAdd = new LocationAdd(byId("add-location-screen", document), {
+    screen,
+    searchCount: { settings, key: keys.requestLimitCounter },
+    search: {
+      places: (text) => new PlaceSearch(platform.http, config).search(text),
+      delayMs: config.locationAdd.timeoutSearchDelay,
+    },
     dialogs: platform.dialogs,
     usage: new Usage(platform.analytics, config),
-    searchPlaces: (text) => new PlaceSearch(platform.http, config).search(text),
-    searchDelayMs: config.locationAdd.timeoutSearchDelay,
     locationManager: bookmarks,
     events,
-    onOpen: () => platform.lifecycle.armBackKey(),
   });
   const locationList: LocationList = new LocationList(byId("bookmark-list-screen", document), {
-    clock: platform.clock,
-    scroller: platform.scroller,
+    screen,
     readBookmarks: async () => parseBookmarks(await settings.read(keys.storeLocation)),
     locationManager: bookmarks,
     events,
     locationAdd,
-    onOpen: () => platform.lifecycle.armBackKey(),
   });
   // As the app binds them: the list refills, then the menu rebuilds.
   events.on("bookmarks changed", () => {

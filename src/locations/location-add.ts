@@ -1,14 +1,14 @@
 import dayjs from "dayjs";
 import type { GeonamesSearchAnswer } from "../data-service/types";
-import type { Clock, TimerHandle } from "../platform/clock/definitions";
+import type { TimerHandle } from "../platform/clock/definitions";
 import type { DialogService } from "../platform/dialogs/definitions";
-import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Scroller } from "../platform/scroller/definitions";
 import type { StoredKey, StoredSettings } from "../shell/stored-keys";
 import type { Events } from "../shell/events";
 import type { Usage } from "../shell/usage";
 import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
-import { SlidingScreen } from "../ui/sliding-screen";
+import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 import { foundPlaces, type FoundPlace } from "./place-search";
 import { countSearchChange } from "./search-counter";
 
@@ -55,24 +55,23 @@ export class LocationAdd {
   constructor(
     screen: HTMLElement,
     private readonly deps: {
-      clock: Clock;
-      scroller: ScrollerFactory;
-      settings: Pick<StoredSettings, "update">;
-      counterKey: StoredKey<"text">;
+      screen: ScreenServices;
+      /** The stored count of today's search changes. */
+      searchCount: { settings: Pick<StoredSettings, "update">; key: StoredKey<"text"> };
+      search: {
+        /** The place search: the answer that lists places, or none. */
+        places: (text: string) => Promise<GeonamesSearchAnswer | undefined>;
+        /** Quiet time after the last counted change before a search goes out. */
+        delayMs: number;
+      };
       dialogs: Pick<DialogService, "alert">;
       usage: Pick<Usage, "logEvent">;
-      /** The place search: the answer that lists places, or none. */
-      searchPlaces: (text: string) => Promise<GeonamesSearchAnswer | undefined>;
-      /** Quiet time after the last counted change before a search goes out. */
-      searchDelayMs: number;
       locationManager: LocationAdder;
       /** Told once a place was added. */
       events: Pick<Events, "fire">;
-      /** Told when the screen opens, so the back key closes it. */
-      onOpen?: () => void;
     },
   ) {
-    this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
+    this.screen = new SlidingScreen(screen, deps.screen.clock, deps.screen.onOpen);
     // The field comes in a template: a form field in the page as it is parsed makes the browser lay the
     // whole page out at DOMContentLoaded, to look for fields it could fill in, and that layout came before
     // the start script could run.
@@ -114,10 +113,10 @@ export class LocationAdd {
         const text = this.field.value;
         if (text.length < MIN_SEARCH_LENGTH) return;
         this.clearTimeoutSearchDelay();
-        this.timeoutSearchDelay = this.deps.clock.setTimeout(() => {
+        this.timeoutSearchDelay = this.deps.screen.clock.setTimeout(() => {
           this.timeoutSearchDelay = undefined;
           void this.search(text);
-        }, this.deps.searchDelayMs);
+        }, this.deps.search.delayMs);
       },
       () => {
         // A count the store could not complete searches nothing.
@@ -127,10 +126,11 @@ export class LocationAdd {
 
   /** Counts one change of the search text against today's limit; false when the limit is reached. */
   async isRequestAvailable(): Promise<boolean> {
-    const today = dayjs(this.deps.clock.now()).format("YYYYMMDD");
+    const today = dayjs(this.deps.screen.clock.now()).format("YYYYMMDD");
     let allowed = false;
     // Read and write through the store's serial queue, so every change raises the count by exactly one.
-    await this.deps.settings.update(this.deps.counterKey, (stored) => {
+    const { settings, key } = this.deps.searchCount;
+    await settings.update(key, (stored) => {
       const counted = countSearchChange(stored, today);
       if (counted.isNewDay) this.isRequestLimitReached = false;
       allowed = counted.allowed;
@@ -141,7 +141,7 @@ export class LocationAdd {
 
   /** The search answer that lists places, from the primary or else the secondary host, or none. */
   locationSearchRequest(searchText: string): Promise<GeonamesSearchAnswer | undefined> {
-    return this.deps.searchPlaces(searchText);
+    return this.deps.search.places(searchText);
   }
 
   /**
@@ -160,7 +160,7 @@ export class LocationAdd {
     const extraRows = Math.max(places.length - 1, 0);
     this.resultsList.style.height = `${startHeight + extraRows * LocationAdd.LIST_ITEM_HEIGHT}px`;
     if (this.scroll) this.scroll.refresh();
-    else this.scroll = this.deps.scroller.create(this.resultsArea, "y");
+    else this.scroll = this.deps.screen.scroller.create(this.resultsArea, "y");
   }
 
   /** Bookmarks a chosen place, refreshes the bookmark list and the menu, and closes the screen. */
@@ -196,7 +196,7 @@ export class LocationAdd {
 
   /** Cancels the scheduled search, if one is waiting. */
   clearTimeoutSearchDelay(): void {
-    if (this.timeoutSearchDelay !== undefined) this.deps.clock.clear(this.timeoutSearchDelay);
+    if (this.timeoutSearchDelay !== undefined) this.deps.screen.clock.clear(this.timeoutSearchDelay);
     this.timeoutSearchDelay = undefined;
   }
 

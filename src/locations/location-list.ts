@@ -1,9 +1,8 @@
 import type { BookmarkRecord } from "../data-service/types";
-import type { Clock } from "../platform/clock/definitions";
-import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Scroller } from "../platform/scroller/definitions";
 import { element, byId, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
-import { SlidingScreen } from "../ui/sliding-screen";
+import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 import { fadeOut } from "../ui/transitions";
 import type { Events, Place } from "../shell/events";
 
@@ -42,19 +41,16 @@ export class LocationList {
   constructor(
     screen: HTMLElement,
     private readonly deps: {
-      clock: Clock;
-      scroller: ScrollerFactory;
+      screen: ScreenServices;
       /** The stored bookmark list in stored order; empty when there is none. */
       readBookmarks: () => Promise<readonly BookmarkRecord[]>;
       locationManager: BookmarkEditor;
       /** Told once a bookmark was deleted. */
       events: Pick<Events, "fire">;
       locationAdd: LocationAddOpener;
-      /** Told when the screen opens, so the back key closes it. */
-      onOpen?: () => void;
     },
   ) {
-    this.screen = new SlidingScreen(screen, deps.clock, deps.onOpen);
+    this.screen = new SlidingScreen(screen, deps.screen.clock, deps.screen.onOpen);
     this.help = byId("bookmark-list-help", screen.ownerDocument);
     this.area = required(screen, ".bookmark-list-area");
     this.list = required(screen, ".bookmark-list");
@@ -92,7 +88,7 @@ export class LocationList {
     this.list.replaceChildren(...bookmarks.map((bookmark) => this.row(bookmark)));
     this.list.style.height = `${LocationList.LIST_ITEM_HEIGHT * bookmarks.length}px`;
     if (this.scroll) this.scroll.refresh();
-    else this.scroll = this.deps.scroller.create(this.area, "y");
+    else this.scroll = this.deps.screen.scroller.create(this.area, "y");
   }
 
   /** Closes the screen: it slides out to the right and is made not present. */
@@ -116,7 +112,7 @@ export class LocationList {
       row.classList.remove("is-deleting");
       return;
     }
-    fadeOut(row, ROW_FADE_MS, this.deps.clock, () => {
+    fadeOut(row, ROW_FADE_MS, this.deps.screen.clock, () => {
       this.deps.locationManager.setBookmarkStatus();
       // The list's own listener refills the rows first.
       this.deps.events.fire("bookmarks changed", { forceWeather: false, spamProtect: false });

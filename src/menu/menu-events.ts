@@ -13,16 +13,21 @@ const PLACE_STEP_RANGE_KM: RangeKm = 128;
 
 /** The others that the menu's entries hand over to. */
 export interface MenuTargets {
-  locationManager: {
-    useCurrentLocation(): void;
-    moveToLocation(place: { lat: number | string; long: number | string }): void;
+  /** What the place entries and "Use Current Location" go through, in their steps' order. */
+  place: {
+    rangeButtons: { highlight(range: RangeKm): void };
+    zoom: { resetZoom(): void };
+    locationManager: {
+      useCurrentLocation(): void;
+      moveToLocation(place: { lat: number | string; long: number | string }): void;
+    };
   };
-  zoom: { resetZoom(): void };
-  hints: { show(): void };
-  rangeButtons: { highlight(range: RangeKm): void };
-  settings: { screen: SlidingScreen; setSettings(): void };
-  locationList: { screen: SlidingScreen; populateLocationList(): unknown };
-  review: { redirectToOSReview(): void };
+  /** The screens and the overlay that entries open over the main screen. */
+  opens: {
+    settings: { screen: SlidingScreen; setSettings(): void };
+    locationList: { screen: SlidingScreen; populateLocationList(): unknown };
+    hints: { show(): void };
+  };
   menu: { markCurrentPlace(lat: number | undefined, long: number | undefined): void };
 }
 
@@ -42,7 +47,8 @@ export class MenuEvents {
       config: Pick<Config, "supportEmail" | "platform" | "version" | "facebookLink">;
       state: Pick<AppState, "userLat" | "userLong">;
       usage: Pick<Usage, "logEvent">;
-      opener: SystemOpener;
+      /** The ways out of the app: e-mail, the social page, the store review. */
+      outside: { opener: SystemOpener; review: { redirectToOSReview(): void } };
       lifecycle: Pick<Lifecycle, "armBackKey">;
     },
     private readonly targets: MenuTargets,
@@ -109,7 +115,7 @@ export class MenuEvents {
 
   /** "Settings": prepares the settings screen and slides it over the open menu. */
   openSettings(): void {
-    const settings = this.targets.settings;
+    const settings = this.targets.opens.settings;
     settings.screen.element.hidden = false;
     settings.setSettings();
     settings.screen.slideIn();
@@ -118,17 +124,19 @@ export class MenuEvents {
 
   /** "Use Current Location": the place steps with the device position. */
   useCurrentLocation(): void {
-    this.placeSteps(() => this.targets.locationManager.useCurrentLocation());
+    this.placeSteps(() => this.targets.place.locationManager.useCurrentLocation());
   }
 
   /** A bookmark or capital city entry: the place steps with its position. */
   openLocation(place: ChosenPlace): void {
-    this.placeSteps(() => this.targets.locationManager.moveToLocation({ lat: place.lat, long: place.long }));
+    this.placeSteps(() =>
+      this.targets.place.locationManager.moveToLocation({ lat: place.lat, long: place.long }),
+    );
   }
 
   /** "Add / Edit Locations": the bookmark list screen, filled, slides in over the open menu. */
   openEditLocations(): void {
-    const list = this.targets.locationList;
+    const list = this.targets.opens.locationList;
     list.screen.element.hidden = false;
     void list.populateLocationList();
     list.screen.slideIn();
@@ -137,34 +145,37 @@ export class MenuEvents {
   /** "Helpful Hints": the menu closes and the hints overlay fades in. */
   openHints(): void {
     this.closeMenu();
-    this.targets.hints.show();
+    this.targets.opens.hints.show();
     this.deps.usage.logEvent("user_action", "menu", "help_open");
   }
 
   /** "Email Support": an e-mail draft to support naming the platform and version. */
   openEmail(): void {
-    const { config, opener, usage } = this.deps;
-    opener.openEmailDraft(config.supportEmail, `Support Request (${config.platform} ${config.version})`);
+    const { config, outside, usage } = this.deps;
+    outside.opener.openEmailDraft(
+      config.supportEmail,
+      `Support Request (${config.platform} ${config.version})`,
+    );
     usage.logEvent("user_action", "menu", "support_email_open");
   }
 
   /** "Review App": the menu closes and the store review takes over. */
   openReview(): void {
     this.closeMenu();
-    this.targets.review.redirectToOSReview();
+    this.deps.outside.review.redirectToOSReview();
     this.deps.usage.logEvent("user_action", "menu", "review_app_open");
   }
 
   /** "Facebook Page": the app's page on the social network. */
   openFacebook(): void {
-    this.deps.opener.open(this.deps.config.facebookLink);
+    this.deps.outside.opener.open(this.deps.config.facebookLink);
     this.deps.usage.logEvent("user_action", "menu", "facebook_page_open");
   }
 
   /** Spinner, 128 km selected, national button unselected, zoom reset, the place itself, then the menu closes. */
   private placeSteps(showPlace: () => void): void {
     this.el.spinner.hidden = false;
-    const { rangeButtons, zoom } = this.targets;
+    const { rangeButtons, zoom } = this.targets.place;
     rangeButtons.highlight(PLACE_STEP_RANGE_KM);
     zoom.resetZoom();
     showPlace();

@@ -48,7 +48,6 @@ export interface MapWeather {
 export interface ComposerCollaborators {
   rangeButtons: Pick<RangeButtons, "setRadarSelect" | "setQuality">;
   weather: MapWeather;
-  obsLegend: Pick<ObservationLegend, "layersComposed">;
   /** Told of every map shown. */
   events: Pick<Events, "fire">;
   /** The loop's controls, which every animation follows. */
@@ -70,9 +69,16 @@ export class MapComposer {
       state: Pick<AppState, "radarData" | "distance" | "boolMapLoaded" | "showRadar" | "mapShown">;
       timers: TimersRegistry;
       clock: Clock;
-      imageLoad: ImageLoadWatcher;
-      radarLayers: Pick<RadarLayers, "getLayers" | "layers" | "baseLayers">;
-      frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled" | "hold" | "release">;
+      /** The loading and decoding of the map's pictures and frames. */
+      pictures: {
+        imageLoad: ImageLoadWatcher;
+        frameLoads: Pick<FrameLoads, "fetchAll" | "state" | "settled" | "hold" | "release">;
+      };
+      /** The stored layer list the range views are composed from, and the key that goes with it. */
+      layers: {
+        radarLayers: Pick<RadarLayers, "getLayers" | "layers" | "baseLayers">;
+        obsLegend: Pick<ObservationLegend, "layersComposed">;
+      };
     },
     private readonly collaborators: ComposerCollaborators,
   ) {
@@ -103,12 +109,12 @@ export class MapComposer {
       response,
       { frame, nationalMap, timeLabel: labelTime },
       this.deps.clock,
-      this.deps.frameLoads,
+      this.deps.pictures.frameLoads,
       this.collaborators.loop,
     );
     this.imageRotator = rotator;
     timers.frameAnimation = rotator;
-    if (!this.firstMapWatched) this.deps.frameLoads.hold();
+    if (!this.firstMapWatched) this.deps.pictures.frameLoads.hold();
     rotator.enable();
     // Only a radar without frames is offline; an empty list starts no loop and leaves the age as it was.
     if (response.transparent === null) labelTime.show("Radar Offline");
@@ -121,8 +127,8 @@ export class MapComposer {
 
   /** Once the base image is ready: the main screen in at the first map; once the first map has been built, "map shown". */
   mapViewLoaded(): void {
-    const { imageLoad, clock } = this.deps;
-    void imageLoad.watch(this.elements.baseImage).then(() => {
+    const { pictures, clock } = this.deps;
+    void pictures.imageLoad.watch(this.elements.baseImage).then(() => {
       showMainScreen(this.elements, clock);
       // Until then the first map's own build does this, so nothing lays the page out before it is decoded.
       if (this.deps.state.boolMapLoaded) this.collaborators.events.fire("map shown", { first: false });
@@ -131,7 +137,8 @@ export class MapComposer {
 
   // The first map's pictures (base, shown layers, newest frame) decoded, or the wait over: the screen is built.
   private async whenFirstMapDecoded(response: RadarResponse): Promise<void> {
-    const { imageLoad, clock, frameLoads } = this.deps;
+    const { clock } = this.deps;
+    const { imageLoad, frameLoads } = this.deps.pictures;
     const images = [this.elements.baseImage, ...this.layerImages.shown()];
     const frames = response.transparent ?? [];
     const newest = [
@@ -202,7 +209,8 @@ export class MapComposer {
 
   // At once from the list kept in memory; only before its first read has completed, when that completes.
   private async composeLayers(): Promise<void> {
-    const { radarLayers, state } = this.deps;
+    const { state } = this.deps;
+    const { radarLayers, obsLegend } = this.deps.layers;
     const layers =
       radarLayers.layers ?? (await radarLayers.getLayers().catch(() => [...radarLayers.baseLayers]));
     // Compose from the response on screen when the list arrives, which may be a newer one.
@@ -210,6 +218,6 @@ export class MapComposer {
     if (!response || isNationalResponse(response)) return;
     this.elements.labelLocation.textContent = response.location;
     this.layerImages.compose((response as RangeRadarResponse).map, layers);
-    this.collaborators.obsLegend.layersComposed(layers);
+    obsLegend.layersComposed(layers);
   }
 }

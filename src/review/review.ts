@@ -29,8 +29,8 @@ export class Review {
       timers: TimersRegistry;
       clock: Clock;
       dialogs: Pick<DialogService, "confirm">;
-      storeReview: StoreReviewService;
-      opener: Pick<SystemOpener, "open">;
+      /** The hand-over to the store: its in-app rating, or its page opened outside the app. */
+      store: { storeReview: StoreReviewService; opener: Pick<SystemOpener, "open"> };
       usage: Pick<Usage, "logEvent">;
     },
   ) {}
@@ -95,7 +95,8 @@ export class Review {
 
   /** Ends the schedule and takes the user to a rating: in the app where the platform can, else the store page. */
   redirectToOSReview(): void {
-    const { settings, keys, timers, storeReview, opener, config } = this.deps;
+    const { settings, keys, timers, config } = this.deps;
+    const { storeReview, opener } = this.deps.store;
     this.isScheduleEnded = true;
     void settings.write(keys.reviewDialogDone, "true").catch(() => undefined);
     // One redirect opens the store page at most once, whichever of the timer and the flow's error comes first.

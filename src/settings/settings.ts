@@ -1,10 +1,9 @@
 import { byId, required } from "../ui/dom";
-import type { Clock } from "../platform/clock/definitions";
 import type { DeviceService } from "../platform/device/definitions";
-import type { Scroller, ScrollerFactory } from "../platform/scroller/definitions";
+import type { Scroller } from "../platform/scroller/definitions";
 import type { Events } from "../shell/events";
 import type { Usage } from "../shell/usage";
-import { SlidingScreen } from "../ui/sliding-screen";
+import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 import type { Legend } from "./legend";
 import { fillIndicator, setIndicator, type MapOption, type MapOptionRows } from "./map-options";
 import type { RadarCompass } from "./radar-compass";
@@ -37,9 +36,8 @@ export class Settings {
   constructor(
     element: HTMLElement,
     private readonly deps: {
-      clock: Clock;
+      screen: ScreenServices;
       device: Pick<DeviceService, "windowWidth">;
-      scroller: ScrollerFactory;
       usage: Pick<Usage, "logEvent">;
       radarLayers: Pick<RadarLayers, "getLayers" | "inLayers" | "addLayer" | "removeLayer" | "resetLayers">;
       /** Told of every map feature turned on or off. */
@@ -47,11 +45,9 @@ export class Settings {
       optionRows: Pick<MapOptionRows, "row">;
       legend: Pick<Legend, "toggle">;
       radarCompass: Pick<RadarCompass, "toggleRadarCompass">;
-      /** Told when the screen opens, so the browser's Back can be taken over. */
-      onOpen?: () => void;
     },
   ) {
-    this.screen = new SlidingScreen(element, deps.clock, deps.onOpen);
+    this.screen = new SlidingScreen(element, deps.screen.clock, deps.screen.onOpen);
     this.list = required(element, ".settings-list");
     this.content = required(element, ".settings-content");
     this.layerRows = [...element.querySelectorAll<HTMLElement>("[data-layer-row]")].map((row) => ({
@@ -84,7 +80,7 @@ export class Settings {
     } else {
       // Padding rather than a fixed height: the screen may still be hidden here, with no height to measure.
       this.content.style.paddingBottom = `${EXTRA_LIST_HEIGHT_PX}px`;
-      this.scroll = this.deps.scroller.create(this.list, "y");
+      this.scroll = this.deps.screen.scroller.create(this.list, "y");
     }
   }
 

@@ -1,6 +1,5 @@
 import type { DeviceService } from "../platform/device/definitions";
 import type { KeyValueStore } from "../platform/store/definitions";
-import type { AppState } from "./app-state";
 import type { Config } from "./config";
 import type { DebugOverlay } from "../ui/debug-overlay";
 import { PHONE_MAX_WIDTH_PX } from "../ui/layout";
@@ -33,13 +32,11 @@ export class App {
   constructor(
     private readonly deps: {
       config: Pick<Config, "isTesting" | "storeConfig" | "timer">;
-      state: AppState;
       timers: TimersRegistry;
       helper: Helper;
       usage: Usage;
-      store: KeyValueStore;
-      settings: StoredSettings;
-      keys: StoredKeys;
+      /** The store opened at start, and the key of the user id read from it. */
+      stored: { store: KeyValueStore; settings: StoredSettings; keys: Pick<StoredKeys, "userId"> };
       device: DeviceService;
       debugOverlay: DebugOverlay;
       components: AppCollaborators;
@@ -48,7 +45,8 @@ export class App {
 
   /** Start-up: orientation, store, user id, then the resume path. */
   async onDeviceReady(): Promise<void> {
-    const { config, helper, debugOverlay, store, settings, keys, usage } = this.deps;
+    const { config, helper, debugOverlay, usage } = this.deps;
+    const { store, settings, keys } = this.deps.stored;
     if (config.isTesting) {
       helper.log("deviceready");
       debugOverlay.update();

@@ -1,7 +1,16 @@
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
+import type { ScrollerFactory } from "../platform/scroller/definitions";
 
 /** How long a sliding screen takes to come in or go out; the CSS transition has the same length. */
 export const SLIDE_MS = 400;
+
+/** What a sliding screen is built with: the clock of its slides, the scroller of its list, whom to tell when it opens. */
+export interface ScreenServices {
+  clock: Clock;
+  scroller: ScrollerFactory;
+  /** Told each time the screen opens, so the browser's Back closes it. */
+  onOpen?: () => void;
+}
 
 /**
  * A screen that slides in from the right over the main screen and out again.

@@ -1,5 +1,3 @@
-import type { Clock } from "../platform/clock/definitions";
-import type { ScrollerFactory } from "../platform/scroller/definitions";
 import type { WeatherForecastDay, WeatherObservation, WeatherResponse } from "../data-service/types";
 import type { TimersRegistry } from "../shell/timers";
 import type { Usage } from "../shell/usage";
@@ -9,7 +7,7 @@ import { Obs } from "./obs";
 import { ObsView } from "./station-switcher";
 import { viewData, type ViewRecord } from "./view-data";
 import { byId, required } from "../ui/dom";
-import { SlidingScreen } from "../ui/sliding-screen";
+import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 
 /** The forecast screen: its list of the nearby stations and the coming days, and its slide in and out. */
 export class Forecast {
@@ -24,19 +22,16 @@ export class Forecast {
   constructor(
     screen: HTMLElement,
     private readonly deps: {
-      clock: Clock;
+      screen: ScreenServices;
       timers: TimersRegistry;
-      scroller: ScrollerFactory;
       usage: Pick<Usage, "logEvent">;
       /** The panel whose tap opens the screen. */
       summaryPanel: HTMLElement[];
       /** While the side menu is open a tap on the summary is the menu's to handle. */
       menu?: { readonly isOpen: boolean };
-      /** Told when the screen opens, so the browser's Back closes it. */
-      onOpen?: () => void;
     },
   ) {
-    this.sliding = new SlidingScreen(screen, deps.clock, deps.onOpen);
+    this.sliding = new SlidingScreen(screen, deps.screen.clock, deps.screen.onOpen);
     const list = byId("forecast-content", screen.ownerDocument);
     const scrollArea = byId("forecast-list", screen.ownerDocument);
     this.title = byId("forecast-title", screen.ownerDocument);
@@ -44,10 +39,10 @@ export class Forecast {
     this.obsView = new ObsView(list, this.obs);
     this.forecastView = new ForecastView({
       list,
-      scroller: deps.scroller,
+      scroller: deps.screen.scroller,
       scrollArea,
       timers: deps.timers,
-      clock: deps.clock,
+      clock: deps.screen.clock,
       obs: this.obs,
       obsView: this.obsView,
     });
