@@ -18,6 +18,9 @@ function chromiumPath(): string {
 // several checkouts can run their browser tests side by side.
 export const APP_PORT = Number(process.env.KESTRAVA_E2E_PORT ?? 8091);
 export const TESTING_APP_PORT = APP_PORT + 1;
+/** The app served in relay mode, on synthetic Bureau products from an FTP server of its own. */
+export const RELAY_APP_PORT = APP_PORT + 2;
+export const RELAY_FTP_PORT = APP_PORT + 3;
 
 export default defineConfig({
   testDir: "e2e",
@@ -61,6 +64,18 @@ export default defineConfig({
         KESTRAVA_STATIC_DIR: "dist-testing",
       },
       url: `http://localhost:${TESTING_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+    {
+      command: `vite build --logLevel warn && tsx test/bureau/relay-on-fixtures.ts`,
+      env: {
+        PORT: String(RELAY_APP_PORT),
+        KESTRAVA_FIXTURE_FTP_PORT: String(RELAY_FTP_PORT),
+        KESTRAVA_OUT_DIR: "dist-relay",
+        KESTRAVA_STATIC_DIR: "dist-relay",
+      },
+      url: `http://localhost:${RELAY_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
     },

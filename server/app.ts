@@ -1,3 +1,4 @@
+import type { IncomingMessage } from "node:http";
 import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AnalyticsEvent } from "../src/data-service/types";
@@ -20,6 +21,7 @@ import {
 import { LruCache } from "./lru";
 import { pictureResponse } from "./picture-response";
 import { drawNewestFramesAhead, PictureStore } from "./pictures";
+import type { DataSource, SourceAnswer } from "./source";
 import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
 
@@ -38,6 +40,8 @@ export interface DataServiceOptions {
   pictures?: PictureStore;
   /** Whether the newest frames are drawn as each six-minute slot begins, before anyone asks for them. */
   drawAhead?: boolean;
+  /** Where the data answers come from; the built-in stand-in when not given. */
+  source?: DataSource;
 }
 
 const API = "/kestravaapi/php";
@@ -54,6 +58,28 @@ const RADAR_VIEWS = 5000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const LAYER_CACHE = "public, max-age=86400";
+
+/**
+ * The request's If-None-Match. Served by Node, it is read from Node's own header record: asking the
+ * web request for it would build a whole header list for every answer.
+ */
+function ifNoneMatch(c: Context): string | undefined {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming ? incoming.headers["if-none-match"] : c.req.header("If-None-Match");
+}
+
+/** Sends a source's answer, compressed as the client allows, or 304 when the client holds it already. */
+function sendAnswer(c: Context, answer: SourceAnswer | Promise<SourceAnswer>): Response | Promise<Response> {
+  if (answer instanceof Promise) return answer.then((a) => sendAnswer(c, a));
+  const etag = answer.headers.ETag;
+  if (etag !== undefined && ifNoneMatch(c) === etag) {
+    return new Response(null, { status: 304, headers: answer.headers });
+  }
+  return answer.encoded.response(c.req.header("Accept-Encoding"), answer.headers);
+}
+
 /** Loads the gazetteer and draws the coast grid now, so the first answers after start are quick. */
 export function warmUp(): void {
   weatherFor(-33.867487, 151.20699, new Date());
@@ -66,6 +92,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const pictures = options.pictures ?? new PictureStore();
   if (options.drawAhead) drawNewestFramesAhead(pictures, () => control.now());
   const origin = options.publicOrigin ?? "";
+  const source = options.source;
   const radarAnswers = new AnswerCache(RADAR_ANSWERS);
   const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);
   // The app asks again and again from the same position, so the nearest radar is looked up once.
@@ -98,6 +125,8 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const dataAnswer =
     (name: EndpointName): MiddlewareHandler =>
     async (c, next) => {
+      // A source says itself how long its answers keep.
+      if (source) return next();
       // The data service's answers change with the clock, so none may be cached.
       c.header("Cache-Control", "no-store");
       const spoiled = await fault(c, name);
@@ -105,7 +134,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
       await next();
     };
 
-  async function spoiledAnswer(c: Context, name: EndpointName, answer: (c: Context) => Response) {
+  async function spoiledAnswer(
+    c: Context,
+    name: EndpointName,
+    answer: (c: Context) => Response | Promise<Response>,
+  ) {
     c.header("Cache-Control", "no-store");
     return (await fault(c, name)) ?? answer(c);
   }
@@ -114,13 +147,14 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
    * The route of an answer kept serialised. With no fault injected it is one synchronous handler, which
    * the Node adapter writes out at once, with no promise to wait on and no header list to build.
    */
-  const keptAnswer = (name: EndpointName, answer: (c: Context) => Response) => (c: Context) =>
+  const keptAnswer = (name: EndpointName, answer: (c: Context) => Response | Promise<Response>) => (c: Context) =>
     control.faults.has(name) ? spoiledAnswer(c, name, answer) : answer(c);
 
   app.get(
     `${API}/radar_images_v6.php`,
     keptAnswer("radar", (c) => {
       const { p, distance } = c.req.query();
+      if (source) return sendAnswer(c, source.radar(p, distance));
       const question = `${p}&${distance}`;
       let view = radarViews.get(question);
       if (view === undefined) {
@@ -139,6 +173,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   app.get(
     `${API}/radar_forecast_v11.php`,
     keptAnswer("forecast", (c) => {
+      if (source) return sendAnswer(c, source.weather(c.req.query("p")));
       const position = parsePosition(c.req.query("p"));
       if (!position) return c.json(null, 400, NO_STORE);
       const now = control.now();
@@ -176,9 +211,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     return json;
   }
 
-  function listAnswer<T>(c: Context, compute: () => T): Response {
+  async function listAnswer<T>(c: Context, compute: () => T): Promise<Response> {
     try {
-      return jsonAnswer(c, compute());
+      const answer = compute();
+      if (source) return await sendAnswer(c, answer as SourceAnswer | Promise<SourceAnswer>);
+      return jsonAnswer(c, answer);
     } catch (error) {
       if (error instanceof BadListError) return c.text(error.message, 400);
       throw error;
@@ -188,7 +225,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   app.post(`${API}/api/bom_forecast_id.php`, dataAnswer("forecastId"), formLimit, async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
-    return listAnswer(c, () => forecastIds(json));
+    return listAnswer(c, () => (source ? source.forecastIds(json) : forecastIds(json)));
   });
 
   app.post(
@@ -198,12 +235,14 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     async (c) => {
       const json = await jsonField(c);
       if (typeof json !== "string") return json;
-      return listAnswer(c, () => bookmarkWeather(json, control.now()));
+      return listAnswer(c, () =>
+        source ? source.bookmarkWeather(json) : bookmarkWeather(json, control.now()),
+      );
     },
   );
 
   app.get(`${API}/api/bom_forecast_capitals.php`, dataAnswer("capitals"), async (c) => {
-    return jsonAnswer(c, capitalWeather(control.now()));
+    return source ? sendAnswer(c, source.capitals()) : jsonAnswer(c, capitalWeather(control.now()));
   });
 
   app.get("/geonames/:host{primary|secondary}/searchJSON", dataAnswer("geonames"), async (c) => {
@@ -238,26 +277,25 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
 
   app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
     const file = c.req.param("file");
+    if (source) return pictureResponse(c, (format) => source.frame(file, format), IMMUTABLE);
     const time = parseStamp(file.slice(-16, -4));
     if (!time || !isServedFrameTime(time, control.now())) return c.text("Not found", 404);
-    return pictureResponse(
-      c,
-      (format) => pictures.frame(file, format),
-      "public, max-age=31536000, immutable",
-    );
+    return pictureResponse(c, (format) => pictures.frame(file, format), IMMUTABLE);
   });
 
   app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+[.0-9]*\\.png}", (c) => {
     const file = c.req.param("file");
+    if (source) return pictureResponse(c, (format) => source.layer(file, format), LAYER_CACHE);
     const hour = /\.(\d{10})\.png$/.exec(file)?.[1];
     if (hour !== undefined) {
       const time = parseStamp(`${hour}00`);
       if (!time || !isServedLayerHour(time, control.now())) return c.text("Not found", 404);
     }
-    return pictureResponse(c, (format) => pictures.layer(file, format), "public, max-age=86400");
+    return pictureResponse(c, (format) => pictures.layer(file, format), LAYER_CACHE);
   });
 
-  if (options.testControls) app.route("/", controlRoutes(control, trusted));
+  // The test controls change what the stand-in answers; a relay of real data has none.
+  if (options.testControls && !source) app.route("/", controlRoutes(control, trusted));
 
   // Built files are looked up only when no route matched, so no data route runs an extra handler.
   const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;

@@ -26,7 +26,7 @@ export class BadListError extends Error {}
 const MAX_LIST_ENTRIES = 50;
 
 /** Reads a bookmark id: a whole number from 0 up to the largest exact integer, else undefined. */
-function bookmarkId(value: unknown): number | undefined {
+export function bookmarkId(value: unknown): number | undefined {
   const n =
     typeof value === "number"
       ? value
@@ -36,13 +36,15 @@ function bookmarkId(value: unknown): number | undefined {
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
 }
 
-function coordinate(value: unknown, limit: number): number | undefined {
+/** Reads a latitude or longitude given as a number or text, within ±`limit`. */
+export function coordinate(value: unknown, limit: number): number | undefined {
   const n =
     typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
-function list(json: string): Record<string, unknown>[] {
+/** The records of a `json` form field that is a list of at most 50 places; throws `BadListError` otherwise. */
+export function placeList(json: string): Record<string, unknown>[] {
   let value: unknown;
   try {
     value = JSON.parse(json);
@@ -58,7 +60,7 @@ function list(json: string): Record<string, unknown>[] {
 /** Forecast ids for a bookmark list: each bookmark's nearest forecast town and its area code. */
 export function forecastIds(json: string): ForecastIdAnswer {
   const answer: ForecastIdEntry[] = [];
-  for (const bookmark of list(json)) {
+  for (const bookmark of placeList(json)) {
     const id = bookmarkId(bookmark.id);
     const lat = coordinate(bookmark.lat, 90);
     const long = coordinate(bookmark.long, 180);
@@ -82,7 +84,7 @@ export function forecastIds(json: string): ForecastIdAnswer {
 /** Menu weather for a forecast-id list, keyed by bookmark id. */
 export function bookmarkWeather(json: string, now: Date): BookmarkWeatherAnswer {
   const answer: BookmarkWeatherAnswer = {};
-  for (const entry of list(json)) {
+  for (const entry of placeList(json)) {
     const id = bookmarkId(entry.id);
     const lat = coordinate(entry.lat, 90);
     const long = coordinate(entry.long, 180);

@@ -12,13 +12,13 @@ const PICTURE_RETRY_AFTER_S = 1;
  */
 export async function pictureResponse(
   c: Context,
-  encoded: (format: PictureFormat) => Promise<Buffer> | undefined,
+  encoded: (format: PictureFormat) => Promise<Buffer | undefined> | undefined,
   cacheControl: string,
 ): Promise<Response> {
   const format = formatFor(c.req.header("Accept"));
   const picture = encoded(format);
   if (!picture) return c.text("Not found", 404);
-  let bytes: Buffer;
+  let bytes: Buffer | undefined;
   try {
     bytes = await picture;
   } catch (error) {
@@ -28,6 +28,8 @@ export async function pictureResponse(
       "Cache-Control": "no-store",
     });
   }
+  // A source that must look first (the relay's listing) finds it missing only then.
+  if (!bytes) return c.text("Not found", 404);
   return c.body(new Uint8Array(bytes), 200, {
     "Content-Type": PICTURE_TYPES[format],
     "Cache-Control": cacheControl,

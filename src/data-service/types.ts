@@ -53,7 +53,7 @@ export interface NationalRadarResponse extends RadarResponseCommon {
 export type RadarResponse = RangeRadarResponse | NationalRadarResponse;
 
 /** Values that are only shown may arrive as numbers or as texts. */
-export type Shown = number | string;
+export type Shown = number | string | null;
 
 /** One weather station observation. */
 export interface WeatherObservation {
@@ -106,8 +106,8 @@ export interface WeatherForecastDay {
   forecast?: string;
   location: string;
   fire_danger?: string;
-  uvimax: number;
-  uvrank: string;
+  uvimax: number | null;
+  uvrank: string | null;
   /** Local date-time "YYYY-MM-DDTHH:mm:ss". */
   time_local: string;
 }
