@@ -147,8 +147,9 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
    * The route of an answer kept serialised. With no fault injected it is one synchronous handler, which
    * the Node adapter writes out at once, with no promise to wait on and no header list to build.
    */
-  const keptAnswer = (name: EndpointName, answer: (c: Context) => Response | Promise<Response>) => (c: Context) =>
-    control.faults.has(name) ? spoiledAnswer(c, name, answer) : answer(c);
+  const keptAnswer =
+    (name: EndpointName, answer: (c: Context) => Response | Promise<Response>) => (c: Context) =>
+      control.faults.has(name) ? spoiledAnswer(c, name, answer) : answer(c);
 
   app.get(
     `${API}/radar_images_v6.php`,

@@ -1,8 +1,10 @@
-/** A forecast icon's meaning and its weather-icon glyphs by day and by night. */
+import type { WeatherIconName } from "../../src/data-service/weather-icons";
+
+/** A forecast icon's meaning and its weather-icon glyphs by day and by night, each one the app's font has. */
 export interface IconEntry {
   meaning: string;
-  day: string;
-  night: string;
+  day: WeatherIconName;
+  night: WeatherIconName;
 }
 
 /** The précis's `forecast_icon_code`s (5 and 7 are unused) and the glyphs the app shows for them. */

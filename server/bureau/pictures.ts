@@ -1,5 +1,11 @@
 import { LRUCache } from "lru-cache";
-import { decodePixels, encodePicture, type PictureFormat, type PictureKind, type Pixels } from "../picture-encoding";
+import {
+  decodePixels,
+  encodePicture,
+  type PictureFormat,
+  type PictureKind,
+  type Pixels,
+} from "../picture-encoding";
 import { RETRY_MS } from "./kept";
 import type { Upstream } from "./upstream";
 

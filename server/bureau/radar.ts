@@ -1,7 +1,8 @@
+import { RANGE_VIEWS, type RangeViewKm } from "../../src/data-service/ranges";
 import type { MapLayerId, RadarResponse } from "../../src/data-service/types";
 import { NATIONAL_CENTRE, NATIONAL_CODE } from "../sites";
 import { cadenceMs, type Frame, type RadarListing } from "./listing";
-import { productOf, sitesNear, type BureauSite, type SiteRange } from "./sites";
+import { productOf, sitesNear, type BureauSite } from "./sites";
 
 const MINUTE_MS = 60_000;
 /** A product whose newest frame is older than this is out, and the next nearest radar serves. */
@@ -31,13 +32,12 @@ export const OVERLAY_LAYERS: readonly MapLayerId[] = [
 /** The overlays every site has, offered when the overlay directory could not be read. */
 const USUAL_LAYERS: readonly MapLayerId[] = ["background", "topography", "locations", "range"];
 
-/** Ranges a radar answer offers, in the order the app's `key` lists them. */
-const RANGES: readonly SiteRange[] = [64, 128, 256, 512];
-const DEFAULT_ORDER: readonly SiteRange[] = [128, 256, 512, 64];
+/** The range a radar shows when none is asked for: 128 km, else the next it has. */
+const DEFAULT_ORDER: readonly RangeViewKm[] = [128, 256, 512, 64];
 
 /** What a radar request asks for. */
 export type RadarQuestion =
-  { kind: "national" } | { kind: "range"; lat: number; long: number; range?: SiteRange };
+  { kind: "national" } | { kind: "range"; lat: number; long: number; range?: RangeViewKm };
 
 /** A radar answer with how long a shared cache may keep it. */
 export interface RadarReply {
@@ -101,7 +101,7 @@ export function radarReply(
   const code = productOf(site, range);
   const frames = serving ? recent(listing.get(code), now) : [];
   const key: Record<string, string> = {};
-  for (const r of RANGES) if (listing.has(productOf(site, r))) key[String(r)] = productOf(site, r);
+  for (const r of RANGE_VIEWS) if (listing.has(productOf(site, r))) key[String(r)] = productOf(site, r);
   const map: Record<string, string> = {};
   const layers = overlays
     ? OVERLAY_LAYERS.filter((layer) => overlays.has(`IDR${code}.${layer}.png`))

@@ -1,5 +1,8 @@
 import { LRUCache } from "lru-cache";
+import { CAPITAL_CITIES } from "../../src/data-service/capital-cities";
+import { isRangeKm, NATIONAL_RANGE_KM } from "../../src/data-service/ranges";
 import type { CapitalKey, ForecastIdEntry, MenuWeather } from "../../src/data-service/types";
+import { roundPosition } from "../answers";
 import { bookmarkId, coordinate, placeList } from "../menu";
 import { timeZoneAt } from "../places";
 import { parsePosition } from "../radar";
@@ -19,7 +22,6 @@ import {
 import { OVERLAY_DIR, RADAR_DIR, RelayPictures } from "./pictures";
 import { MAX_PRECIS_BYTES, PRECIS_DIR, PRECIS_PRODUCTS, readPrecis, type Precis } from "./precis";
 import { radarReply, type RadarQuestion } from "./radar";
-import type { SiteRange } from "./sites";
 import type { Upstream } from "./upstream";
 import { menuWeatherOf, STATION_REACH_KM, stationsNear, weatherAnswer } from "./weather";
 
@@ -49,26 +51,16 @@ const NEAR_STATES: Record<string, string> = {
   D: "DQSW",
 };
 
-/** The capitals' forecast towns. */
-const CAPITAL_AACS: readonly [CapitalKey, string][] = [
-  ["sydney", "NSW_PT131"],
-  ["melbourne", "VIC_PT042"],
-  ["brisbane", "QLD_PT001"],
-  ["perth", "WA_PT053"],
-  ["adelaide", "SA_PT001"],
-  ["hobart", "TAS_PT021"],
-  ["canberra", "NSW_PT027"],
-  ["darwin", "NT_PT001"],
-];
-const CAPITAL_PLACES: Record<CapitalKey, [number, number]> = {
-  sydney: [-33.867487, 151.20699],
-  melbourne: [-37.814107, 144.96328],
-  brisbane: [-27.471011, 153.023449],
-  perth: [-31.953513, 115.857047],
-  adelaide: [-34.928621, 138.599959],
-  hobart: [-42.881903, 147.323815],
-  canberra: [-35.282, 149.128684],
-  darwin: [-12.462827, 130.841777],
+/** The capitals' forecast towns in the précis. */
+const CAPITAL_AACS: Record<CapitalKey, string> = {
+  sydney: "NSW_PT131",
+  melbourne: "VIC_PT042",
+  brisbane: "QLD_PT001",
+  perth: "WA_PT053",
+  adelaide: "SA_PT001",
+  hobart: "TAS_PT021",
+  canberra: "NSW_PT027",
+  darwin: "NT_PT001",
 };
 
 export interface RelayOptions {
@@ -193,8 +185,7 @@ export class BureauRelay implements DataSource {
     if (kept) return kept;
     const position = parsePosition(p);
     if (!position) return NULL_ANSWER;
-    const lat = Math.round(position.lat * 100) / 100;
-    const long = Math.round(position.long * 100) / 100;
+    const [lat, long] = [roundPosition(position.lat), roundPosition(position.long)];
     const letter = stateLetterAt(lat, long);
     const precis = this.precis.get(letter)!;
     const bundles = [...NEAR_STATES[letter]!].map((l) => this.bundles.get(l)!);
@@ -278,9 +269,9 @@ export class BureauRelay implements DataSource {
   }
 
   async capitals(): Promise<SourceAnswer> {
-    const found = CAPITAL_AACS.map(async ([id, aac]) => {
-      const [lat, long] = CAPITAL_PLACES[id];
-      const place = await this.forecastPlace(lat, long, aac);
+    const found = CAPITAL_CITIES.map(async ({ key: id, lat: latText, long: longText }) => {
+      const [lat, long] = [Number(latText), Number(longText)];
+      const place = await this.forecastPlace(lat, long, CAPITAL_AACS[id]);
       const weather = place && menuWeatherOf(place.location, timeZoneAt(lat, long), this.now());
       return weather && { id, ...weather };
     });
@@ -310,9 +301,7 @@ function radarQuestion(p: string | undefined, distance: string | undefined): Rad
   const position = parsePosition(p);
   if (!position) return undefined;
   if (distance === undefined) return { kind: "range", ...position };
-  if (!/^\d+$/.test(distance)) return undefined;
-  const range = Number(distance);
-  if (range === 1024) return { kind: "national" };
-  if (![64, 128, 256, 512].includes(range)) return undefined;
-  return { kind: "range", ...position, range: range as SiteRange };
+  const range = /^\d+$/.test(distance) ? Number(distance) : NaN;
+  if (!isRangeKm(range)) return undefined;
+  return range === NATIONAL_RANGE_KM ? { kind: "national" } : { kind: "range", ...position, range };
 }

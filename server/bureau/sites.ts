@@ -1,4 +1,4 @@
-import type { RangeKm } from "../../src/data-service/types";
+import { RANGE_VIEW_DIGITS, type RangeViewKm } from "../../src/data-service/ranges";
 import { distanceKm } from "../sites";
 import table from "./radar-sites.json" with { type: "json" };
 
@@ -12,12 +12,11 @@ export interface BureauSite {
 
 export const BUREAU_SITES: readonly BureauSite[] = table;
 
-export type SiteRange = Exclude<RangeKm, 1024>;
-const RANGE_CHAR: Record<SiteRange, string> = { 512: "1", 256: "2", 128: "3", 64: "4" };
+const RANGE_DIGIT = new Map<RangeViewKm, string>(RANGE_VIEW_DIGITS);
 
 /** The product code of a site's reflectivity at a range: "713" is Sydney at 128 km, "1063" Townsville. */
-export function productOf(site: BureauSite, range: SiteRange): string {
-  return String(site.id).padStart(2, "0") + RANGE_CHAR[range];
+export function productOf(site: BureauSite, range: RangeViewKm): string {
+  return String(site.id).padStart(2, "0") + RANGE_DIGIT.get(range)!;
 }
 
 /** Sites within `km` of a position, nearest first. */
