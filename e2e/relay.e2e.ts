@@ -44,7 +44,7 @@ test("the app on the relay shows the upstream's frames in order at their true ag
       async () => {
         const { src, age } = await page.evaluate(() => ({
           src: document.querySelector<HTMLImageElement>("#frame-image")!.src,
-          age: document.querySelector("#radar-label-time .age-text.shown")?.textContent ?? "",
+          age: document.querySelector("#radar-label-time")?.textContent ?? "",
         }));
         const stamp = FRAME.exec(src)?.[1];
         if (stamp && shown.at(-1)?.stamp !== stamp) shown.push({ stamp, age, at: Date.now() });
