@@ -183,14 +183,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const weather = new WeatherController({
     state,
     clock,
-    ask: {
-      locationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
-      forecast: (lat, long) => dataService.getRadarForecast(lat, long),
-    },
-    views: {
-      titleBar: new TitleBarView(doc),
-      outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
-    },
+    getLocationName: (lat, long) => locationNameSearch.getLocationName(lat, long),
+    getRadarForecast: (lat, long) => dataService.getRadarForecast(lat, long),
+    titleBar: new TitleBarView(doc),
+    outlook: new OutlookView(byId("outlook", doc), byId("outlook-content", doc)),
     components: { layout: resizer, mode: cycle },
     events,
   });

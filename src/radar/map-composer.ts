@@ -131,7 +131,7 @@ export class MapComposer {
     void pictures.imageLoad.watch(this.elements.baseImage).then(() => {
       showMainScreen(this.elements, clock);
       // Until then the first map's own build does this, so nothing lays the page out before it is decoded.
-      if (this.deps.state.boolMapLoaded) this.collaborators.events.fire("map shown", { first: false });
+      if (this.deps.state.boolMapLoaded) this.collaborators.events.fire("map shown");
     });
   }
 
@@ -163,7 +163,7 @@ export class MapComposer {
     if (state.boolMapLoaded) return;
     if (weather.boolWeatherLoaded) weather.setWeatherView();
     state.mapShown();
-    events.fire("map shown", { first: true });
+    events.fire("map shown");
   }
 
   /**

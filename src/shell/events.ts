@@ -20,8 +20,8 @@ export interface Place {
  * binds the listeners, which run in the order bound.
  */
 export interface AppEvents {
-  /** The map composer, once the base image of a composed map is ready; `first` for the run's first map. */
-  "map shown": { first: boolean };
+  /** The map composer, once the base image of a composed map is ready (at the first map, once its pictures are decoded). */
+  "map shown": void;
   /** The side menu, when a bookmark or capital city entry is tapped. */
   "place chosen": ChosenPlace;
   /** The bookmark manager, once the position mode of a chosen place or of the device is stored: load it. */

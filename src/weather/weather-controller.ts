@@ -38,13 +38,10 @@ export class WeatherController {
     private readonly deps: {
       state: AppState;
       clock: Pick<Clock, "now">;
-      /** The place-name lookup and the forecast request. */
-      ask: {
-        locationName: (lat: number, long: number) => Promise<string | undefined>;
-        forecast: (lat: number, long: number) => Promise<WeatherResponse | undefined>;
-      };
-      /** What the weather fills on the main screen. */
-      views: { titleBar: TitleBarView; outlook: OutlookView };
+      getLocationName: (lat: number, long: number) => Promise<string | undefined>;
+      getRadarForecast: (lat: number, long: number) => Promise<WeatherResponse | undefined>;
+      titleBar: TitleBarView;
+      outlook: OutlookView;
       components: WeatherCollaborators;
       /** Told of every weather shown. */
       events: Pick<Events, "fire">;
@@ -64,9 +61,9 @@ export class WeatherController {
     // Without any weather for this place the title bar must not go on looking as if it were loading.
     const showUnavailable = () => {
       if (!failed || position !== this.newestCallPosition || position === this.appliedPosition) return;
-      this.deps.views.titleBar.setUnavailable();
+      this.deps.titleBar.setUnavailable();
       if (this.currentStatus === undefined && name) {
-        this.deps.views.titleBar.setPlaceName(name.value ?? positionText(lat, long));
+        this.deps.titleBar.setPlaceName(name.value ?? positionText(lat, long));
       }
     };
     const applyWhenBoth = () => {
@@ -77,7 +74,7 @@ export class WeatherController {
       this.appliedPosition = position;
       this.weatherResponse(name.value, response);
     };
-    void this.deps.ask.locationName(lat, long).then((value) => {
+    void this.deps.getLocationName(lat, long).then((value) => {
       name = { value };
       applyWhenBoth();
       showUnavailable();
@@ -95,7 +92,7 @@ export class WeatherController {
 
   /** The forecast request; undefined for a failure or an answer without a first station or hourly list. */
   async getWeatherForecast(lat: number, long: number): Promise<WeatherResponse | undefined> {
-    const answer = await this.deps.ask.forecast(lat, long);
+    const answer = await this.deps.getRadarForecast(lat, long);
     return isUsable(answer) ? answer : undefined;
   }
 
@@ -113,7 +110,7 @@ export class WeatherController {
     const first = this.weatherData?.obs[0];
     if (!first) return;
     if (first.temp === null || first.temp === "null") {
-      this.deps.views.titleBar.setUnavailable();
+      this.deps.titleBar.setUnavailable();
       return;
     }
     const { state, events } = this.deps;
@@ -127,8 +124,7 @@ export class WeatherController {
 
   /** Fills the summary, the strip and the outlook. */
   buildView(): void {
-    const { state } = this.deps;
-    const { titleBar } = this.deps.views;
+    const { state, titleBar } = this.deps;
     const first = firstObservation(this.weatherData!);
     titleBar.setSummaryView(
       state.userLocation,
@@ -148,7 +144,7 @@ export class WeatherController {
       mode.staticLocation !== true,
       firstObservation(data).issuetimezone,
     );
-    this.deps.views.outlook.setOutlookView(data.hourly[0] ?? [], start);
+    this.deps.outlook.setOutlookView(data.hourly[0] ?? [], start);
     layout.setOutlookScroll();
   }
 }
