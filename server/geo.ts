@@ -2,7 +2,12 @@ import { createRequire } from "node:module";
 import { feature } from "topojson-client";
 import type { Topology, GeometryCollection } from "topojson-specification";
 import type { Polygon, MultiPolygon, Position } from "geojson";
-import type { RangeViewKm } from "../src/data-service/ranges";
+import {
+  NATIONAL_SPAN,
+  SMALLEST_RANGE_KM,
+  SMALLEST_VIEW_SPAN,
+  type RangeViewKm,
+} from "../src/data-service/ranges";
 import { NATIONAL_CENTRE } from "./sites";
 
 /** Pixel width and height of every layer and frame picture. */
@@ -17,16 +22,12 @@ export interface View {
   size: number;
 }
 
-const LONG_SPAN_64 = 1.28;
-const LAT_SPAN_64 = 1.14;
-const NATIONAL_SPAN = { long: 45.59, lat: 37.22 } as const;
-
 export function rangeView(lat: number, long: number, range: RangeViewKm): View {
   return {
     lat,
     long,
-    spanLat: (LAT_SPAN_64 * range) / 64,
-    spanLong: (LONG_SPAN_64 * range) / 64,
+    spanLat: (SMALLEST_VIEW_SPAN.lat * range) / SMALLEST_RANGE_KM,
+    spanLong: (SMALLEST_VIEW_SPAN.long * range) / SMALLEST_RANGE_KM,
     size: IMAGE_SIZE,
   };
 }

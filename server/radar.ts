@@ -1,7 +1,13 @@
 import dayjs from "dayjs";
 import utc from "dayjs/plugin/utc";
 import type { MapLayerId, RadarResponse } from "../src/data-service/types";
-import { NATIONAL_RANGE_KM, RANGE_VIEWS, type RangeViewKm } from "../src/data-service/ranges";
+import {
+  FULL_QUALITY,
+  NATIONAL_RANGE_KM,
+  RANGE_VIEWS,
+  SMALLEST_RANGE_KM,
+  type RangeViewKm,
+} from "../src/data-service/ranges";
 import {
   DIGIT_RANGE,
   NATIONAL_CENTRE,
@@ -148,9 +154,8 @@ export function buildRadarAnswer(view: RadarView, options: RadarOptions): RadarR
         : `${origin}/maps/IDR${code}.${layer}.png`;
   }
   const key: Record<string, string> = {};
-  // Below quality 3 a radar has no product of the smallest range.
   for (const r of RANGE_VIEWS)
-    if (r !== RANGE_VIEWS[0] || site.quality >= 3) key[String(r)] = productCode(site, r);
+    if (r !== SMALLEST_RANGE_KM || site.quality >= FULL_QUALITY) key[String(r)] = productCode(site, r);
   return {
     key_id: site.defaultRange,
     quality: site.quality,

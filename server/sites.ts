@@ -9,7 +9,7 @@ export interface RadarSite {
   long: number;
   /** The range shown when none is asked for. */
   defaultRange: RangeViewKm;
-  /** Below 3: no 64 km product. */
+  /** Below full quality (`FULL_QUALITY`): no product of the smallest range. */
   quality: number;
   /** A site under maintenance publishes no frames. */
   offline?: boolean;
@@ -26,7 +26,7 @@ export function productCode(site: RadarSite, range: RangeViewKm): string {
 
 export const NATIONAL_CODE = "00004";
 
-/** Centre of the national map; its images span 45.59° of longitude by 37.22° of latitude. */
+/** Centre of the national map. */
 export const NATIONAL_CENTRE = { lat: -27.6, long: 133.4 } as const;
 
 const s = (

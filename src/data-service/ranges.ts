@@ -14,6 +14,12 @@ export type RangeViewKm = (typeof RANGE_VIEW_DIGITS)[number][0];
 /** The range views, smallest first. */
 export const RANGE_VIEWS: readonly RangeViewKm[] = RANGE_VIEW_DIGITS.map(([km]) => km);
 
+/** The smallest range view, the only one a radar below full quality lacks. */
+export const SMALLEST_RANGE_KM = RANGE_VIEW_DIGITS[0][0];
+
+/** The quality from which a radar has the smallest range view. */
+export const FULL_QUALITY = 3;
+
 /** The national view's range value. */
 export const NATIONAL_RANGE_KM = 1024;
 
@@ -27,3 +33,9 @@ export const RANGES: readonly RangeKm[] = [...RANGE_VIEWS, NATIONAL_RANGE_KM];
 export function isRangeKm(value: unknown): value is RangeKm {
   return RANGES.includes(value as RangeKm);
 }
+
+/** Degrees of longitude and latitude a map picture spans at the smallest range view; larger ranges span in proportion. */
+export const SMALLEST_VIEW_SPAN = { long: 1.28, lat: 1.14 } as const;
+
+/** Degrees of longitude and latitude the national map spans. */
+export const NATIONAL_SPAN = { long: 45.59, lat: 37.22 } as const;

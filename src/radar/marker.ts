@@ -1,16 +1,21 @@
 import type { AppState } from "../shell/app-state";
-import { NATIONAL_RANGE_KM } from "../data-service/ranges";
+import {
+  NATIONAL_RANGE_KM,
+  NATIONAL_SPAN,
+  SMALLEST_RANGE_KM,
+  SMALLEST_VIEW_SPAN,
+} from "../data-service/ranges";
 
 /** The anchor is the marker's top-left corner; its centre lies 19 px right and below, so 18 puts it 1 px past the point. */
 const ANCHOR_OFFSET_PX = 18;
 
 /** The location marker over the map: where the shown position lies on the current map images. */
 export class Marker {
-  readonly markerBase = 64;
-  readonly longWidth = 1.28;
-  readonly latWidth = 1.14;
-  readonly nationalLong = 45.59;
-  readonly nationalLat = 37.22;
+  readonly markerBase = SMALLEST_RANGE_KM;
+  readonly longWidth = SMALLEST_VIEW_SPAN.long;
+  readonly latWidth = SMALLEST_VIEW_SPAN.lat;
+  readonly nationalLong = NATIONAL_SPAN.long;
+  readonly nationalLat = NATIONAL_SPAN.lat;
 
   constructor(
     private readonly marker: HTMLElement,

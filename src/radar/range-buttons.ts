@@ -6,11 +6,7 @@ import type { MapZoom } from "./map-zoom";
 import type { Marker } from "./marker";
 import type { ObservationLegend } from "./observation-legend";
 import type { RadarRequest } from "./radar-request";
-import { NATIONAL_RANGE_KM, RANGE_VIEWS } from "../data-service/ranges";
-
-const SMALLEST_RANGE_KM = RANGE_VIEWS[0];
-/** Below this quality the radar has no 64 km view. */
-const FULL_QUALITY = 3;
+import { FULL_QUALITY, NATIONAL_RANGE_KM, SMALLEST_RANGE_KM } from "../data-service/ranges";
 
 /** The row of range buttons under the radar view and the selection of the range. */
 export class RangeButtons {
