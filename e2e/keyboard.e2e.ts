@@ -9,11 +9,11 @@ test.afterEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
-/** The id of the sliding screen, menu or main screen holding the focus; "body" when none has it. */
+/** The id of the sliding screen, menu, hints or main screen holding the focus; "body" when none has it. */
 function focusedArea(page: Page) {
   return page.evaluate(() => {
     const active = document.activeElement;
-    const area = active?.closest(".sliding-screen, #menu, #main");
+    const area = active?.closest(".sliding-screen, #menu, #main, #hints");
     return area ? area.id : active === document.body ? "body" : (active?.tagName ?? "none");
   });
 }
@@ -76,14 +76,99 @@ test.describe("Tab stays on the screen in front", () => {
   });
 });
 
-test("the first-start hints take the keyboard and Enter closes them", async ({ page }) => {
-  await page.goto("/");
-  await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator("#hints .hints-close")).toBeFocused();
-  await page.keyboard.press("Enter");
-  await expect(page.locator("#hints")).toBeHidden();
+test.describe("the first-start hints are a modal", () => {
+  for (const key of ["Enter", "Escape"]) {
+    test(`Tab stays on their button, ${key} closes them and the keyboard goes to the menu button`, async ({
+      page,
+    }) => {
+      await page.goto("/");
+      await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator("#hints .hints-close")).toBeFocused();
+      // Nothing beneath is reached, and Enter on what Tab reaches cannot open the forecast.
+      expect(await tabbedAreas(page, 5)).toEqual(["hints"]);
+      await expect(page.locator("#main")).toHaveAttribute("inert");
+      await page.locator("#hints .hints-close").focus();
+      await page.keyboard.press(key);
+      await expect(page.locator("#hints")).toBeHidden();
+      await expect(page.locator("#menu-button")).toBeFocused();
+      await expect(page.locator("#forecast-screen")).toBeHidden();
+      await page.keyboard.press("Tab");
+      await expect(page.locator("#summary")).toBeFocused();
+    });
+  }
+});
+
+test("with the menu open, Tab reaches the menu and the button that closes it, nothing else of the main screen", async ({
+  page,
+}) => {
+  await openApp(page);
+  await pressAndSettle(page, "#menu-button");
+  const reached = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    reached.add(
+      await page.evaluate(() => {
+        const active = document.activeElement!;
+        return active.closest("#menu") ? "menu" : active.id || active.tagName;
+      }),
+    );
+  }
+  reached.delete("BODY");
+  expect([...reached].sort()).toEqual(["menu", "menu-button"]);
+  await expect(page.locator("#menu-button")).toHaveAccessibleName("Close menu");
+  // The strip of the main screen beside the menu still closes it on a tap.
+  await page.mouse.click(370, 500);
+  await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "false");
   await page.keyboard.press("Tab");
   await expect(page.locator("#menu-button")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#summary")).toBeFocused();
+});
+
+test.describe("over the open menu, Settings", () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await pressAndSettle(page, "#menu-button");
+    await pressAndSettle(page, '#menu [data-action="settings"]');
+  });
+  const menuOpen = (page: Page) => page.locator("#menu-button").getAttribute("aria-expanded");
+
+  test("closes at the first Escape, the menu at the second, and a third does nothing", async ({ page }) => {
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#settings-screen")).toBeHidden();
+    expect(await menuOpen(page)).toBe("true");
+    await expect(page.locator('#menu [data-action="settings"]')).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#menu-button")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#main")).toBeVisible();
+    expect(await menuOpen(page)).toBe("false");
+    // Nothing is left of the app's history entries: the browser's Back leaves the page.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("stays at the browser's Back, which closes the menu beneath", async ({ page }) => {
+    await page.goBack();
+    await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "false");
+    await page.waitForTimeout(450);
+    await expect(page.locator("#settings-screen")).toHaveClass(/is-shown/);
+    await expect(page.locator("#settings-screen")).toBeInViewport();
+    // Escape still closes it.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#settings-screen")).toBeHidden();
+  });
+});
+
+test("Add location opens with the keyboard in the search field", async ({ page }) => {
+  await openApp(page);
+  await pressAndSettle(page, "#menu-button");
+  await pressAndSettle(page, '#menu [data-action="edit-locations"]');
+  await page.locator("#bookmark-add").click();
+  await expect(page.locator("#location-search")).toBeFocused();
+  await page.keyboard.type("Ball");
+  await expect(page.locator(".search-result").first()).toBeVisible();
 });
 
 test.describe("with the position refused", () => {

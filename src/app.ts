@@ -112,7 +112,10 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   const screen = { clock, scroller, onOpen: () => lifecycle.armBackKey() };
 
   // Overlays, zoom, the layer list and the pieces over the map.
-  const hints = new HintsOverlay(byId("hints", doc), clock);
+  const hints = new HintsOverlay(byId("hints", doc), clock, {
+    main: byId("main", doc),
+    menuButton: byId("menu-button", doc),
+  });
   const debugOverlay = new DebugOverlay(byId("debug-overlay", doc), platform.device, config);
   const zoom = new MapZoom(platform.panZoom, byId("map-pane", doc), byId("radar-view", doc), clock);
   const spinner = byId("spinner", doc);
@@ -341,17 +344,22 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   lifecycle.on("resume", () => app.onResume());
   lifecycle.on("orientationChange", () => app.onOrientationChange());
   lifecycle.on("resize", () => resizer.onWindowResize());
-  lifecycle.on("backKey", () =>
-    onBackKeyDown({
-      locationAdd,
-      locationList,
-      forecast,
-      menuEvents,
-      device: platform.device,
-      otherScreens: [mapSettings.screen],
-      lifecycle,
-    }),
-  );
+  const backKey = (isEscape: boolean) =>
+    onBackKeyDown(
+      {
+        locationAdd,
+        locationList,
+        forecast,
+        settings: mapSettings.screen,
+        hints,
+        menuEvents,
+        device: platform.device,
+        lifecycle,
+      },
+      isEscape,
+    );
+  lifecycle.on("backKey", () => backKey(false));
+  lifecycle.on("escapeKey", () => backKey(true));
 
   return {
     app,

@@ -292,6 +292,52 @@ describe("the back key", () => {
     expect(el(overlay).hidden).toBe(false);
   });
 
+  describe("and Escape, which closes Settings and the hints too, one layer a press", () => {
+    const escape = (scenario: Scenario) => scenario.platform.lifecycle.emit("escapeKey");
+    /** The layers shown, top-most first. */
+    const shown = (scenario: Scenario) =>
+      Object.entries({
+        addLocation: scenario.app.locationAdd.isOpen,
+        bookmarkList: scenario.app.locationList.isOpen,
+        settings: scenario.app.mapSettings.screen.isOpen,
+        hints: !el("#hints").hidden,
+        menu: scenario.app.menuEvents.isOpen,
+      })
+        .filter(([, isShown]) => isShown)
+        .map(([layer]) => layer);
+
+    it.each([
+      [
+        "add location over the bookmark list over the menu",
+        ["edit-locations", "#bookmark-add"],
+        [["addLocation", "bookmarkList", "menu"], ["bookmarkList", "menu"], ["menu"], [], []],
+      ],
+      ["Settings over the menu", ["settings"], [["settings", "menu"], ["menu"], [], []]],
+      [
+        "the hints, with the menu opened again",
+        ["hints", "open-menu"],
+        [["hints", "menu"], ["menu"], [], []],
+      ],
+    ])("%s: the top-most first, then nothing, never minimising", async (_case, steps, expected) => {
+      const scenario = buildApp();
+      scenario.app.menuEvents.openMenu();
+      for (const step of steps) {
+        if (step === "open-menu") scenario.app.menuEvents.openMenu();
+        else if (step.startsWith("#")) el(step).click();
+        else el(`#menu [data-action="${step}"]`).click();
+        await settle();
+      }
+      const seen = [shown(scenario)];
+      while (seen.length < expected.length) {
+        escape(scenario);
+        await advance(500);
+        seen.push(shown(scenario));
+      }
+      expect(seen).toEqual(expected);
+      expect(scenario.platform.device.minimiseCalls).toBe(0);
+    });
+  });
+
   it("closes the bookmark list screen before the menu beneath it", async () => {
     const scenario = buildApp();
     scenario.app.menuEvents.openMenu();

@@ -3,36 +3,33 @@ import { fadeIn, fadeOut } from "./transitions";
 
 const FADE_MS = 200;
 
-/** The usage hints laid over the main screen; a tap anywhere on it hides it. */
+/**
+ * The usage hints laid over the main screen; a tap anywhere on it hides it. While shown it is a modal: the
+ * main screen beneath is out of reach of the keyboard and screen readers.
+ */
 export class HintsOverlay {
-  private focusBefore: Element | null = null;
-
   constructor(
     private readonly overlay: HTMLElement,
     private readonly clock: Clock,
+    /** What the hints cover, and the button the keyboard goes to once they are gone. */
+    private readonly covered: { main: HTMLElement; menuButton: HTMLElement },
   ) {
     overlay.addEventListener("click", () => this.hide());
   }
 
   /** Fades the hints in and puts the keyboard on their close button. */
   show(): void {
-    if (this.overlay.hidden) this.focusBefore = this.overlay.ownerDocument.activeElement;
+    this.covered.main.inert = true;
     fadeIn(this.overlay, FADE_MS, this.clock);
     this.overlay.querySelector<HTMLElement>(".hints-close")?.focus({ preventScroll: true });
   }
 
-  /** Fades the hints out; the keyboard goes back to where it was before they showed. */
+  /** Fades the hints out; the keyboard goes to the menu button. */
   hide(): void {
     if (this.overlay.hidden) return;
     fadeOut(this.overlay, FADE_MS, this.clock);
-    const before = this.focusBefore;
-    this.focusBefore = null;
-    const doc = this.overlay.ownerDocument;
-    if (this.overlay.contains(doc.activeElement)) {
-      if (before instanceof HTMLElement && before.isConnected && before !== doc.body)
-        before.focus({ preventScroll: true });
-      else (doc.activeElement as HTMLElement).blur();
-    }
+    this.covered.main.inert = false;
+    this.covered.menuButton.focus({ preventScroll: true });
   }
 
   get isShown(): boolean {

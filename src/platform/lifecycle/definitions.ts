@@ -1,4 +1,12 @@
-export type LifecycleEvent = "ready" | "pause" | "resume" | "orientationChange" | "resize" | "backKey";
+export type LifecycleEvent =
+  | "ready"
+  | "pause"
+  | "resume"
+  | "orientationChange"
+  | "resize"
+  | "backKey"
+  /** The keyboard's Escape while no dialog is open. */
+  | "escapeKey";
 
 /** Platform lifecycle notifications. `ready` is delivered even when bound after the platform became ready. */
 export interface Lifecycle {
@@ -6,6 +14,7 @@ export interface Lifecycle {
   /**
    * A screen or the menu has opened: until the next back key, the platform's own back (a browser's Back
    * button) comes to the `backKey` handlers instead of leaving the app. Calling it again while armed does nothing.
+   * An `escapeKey` handler that leaves something open arms it again too.
    */
   armBackKey(): void;
 }

@@ -5,14 +5,15 @@ const BACK_ENTRY = "kestrava-back";
 
 export function createWebLifecycle(): Lifecycle {
   const backHandlers: Array<() => void> = [];
+  const escapeHandlers: Array<() => void> = [];
   // Whether our history entry is on top, and whether it should stay there: a back key that leaves a
   // screen open re-arms while the entry is still in place, so it is kept instead of pushed again.
   let entryOnTop = false;
   let armed = false;
   let ignoreNextPop = false;
-  const runBackKey = () => {
+  const run = (handlers: Array<() => void>) => {
     armed = false;
-    for (const handler of backHandlers) handler();
+    for (const handler of handlers) handler();
   };
   // The browser's Back while armed pops our own entry: it is the app's back key, not a page change.
   window.addEventListener("popstate", () => {
@@ -22,13 +23,13 @@ export function createWebLifecycle(): Lifecycle {
     }
     if (!entryOnTop) return;
     entryOnTop = false;
-    runBackKey();
+    run(backHandlers);
   });
-  // Escape is the back key too. When it leaves nothing open, our entry is taken off the history as well,
-  // so the browser's next Back leaves the page as expected.
+  // Escape closes what is open by its own rule. When it leaves nothing open, our entry is taken off the
+  // history as well, so the browser's next Back leaves the page as expected.
   document.addEventListener("keydown", (event) => {
     if (event.key !== "Escape" || document.querySelector("dialog.app-dialog[open]")) return;
-    runBackKey();
+    run(escapeHandlers);
     if (!armed && entryOnTop) {
       entryOnTop = false;
       ignoreNextPop = true;
@@ -70,6 +71,9 @@ export function createWebLifecycle(): Lifecycle {
           break;
         case "backKey":
           backHandlers.push(handler);
+          break;
+        case "escapeKey":
+          escapeHandlers.push(handler);
           break;
       }
     },
