@@ -55,6 +55,10 @@ for (const colorScheme of ["light", "dark"] as const) {
       await page.locator("#summary").click();
       await expect(page.locator("#forecast-screen .forecast-card").first()).toBeVisible();
       found.forecast = await audit(page, "#forecast-screen, .forecast-card");
+      // A screen reader hears what each trend mark means, not the name of its arrow.
+      const marked = await page.locator("#forecast-screen .forecast-row-value:has(.trend-mark svg)").all();
+      expect(marked.length).toBeGreaterThan(3);
+      for (const value of marked) expect(await value.ariaSnapshot()).toMatch(/ (rising|falling|steady)$/);
       await page.locator("#forecast-screen .screen-back").click();
       await expect(page.locator("#forecast-screen")).toBeHidden();
 

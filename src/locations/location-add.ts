@@ -89,8 +89,12 @@ export class LocationAdd {
     return this.screen.isOpen;
   }
 
-  /** Starts handling the search field; the screen has been made present and is sliding in. */
+  /**
+   * Starts handling the search field, and puts the keyboard in it so a phone's keyboard comes up at once;
+   * the screen has been made present and is sliding in.
+   */
   initLocationAdd(): void {
+    this.field.focus({ preventScroll: true });
     if (this.isAutocompleteEnabled) return;
     this.isAutocompleteEnabled = true;
     this.field.addEventListener("input", this.onFieldInput);

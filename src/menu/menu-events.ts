@@ -95,6 +95,7 @@ export class MenuEvents {
     const { app, menu } = this.el;
     this.targets.menu.markCurrentPlace(this.deps.state.userLat, this.deps.state.userLong);
     menu.inert = false;
+    this.coverMain(true);
     app.classList.add("is-menu-open");
     this.setButton("x", "Close menu", true);
     this.deps.lifecycle.armBackKey();
@@ -109,6 +110,7 @@ export class MenuEvents {
     const hadFocus = menu.contains(menu.ownerDocument.activeElement);
     app.classList.remove("is-menu-open");
     menu.inert = true;
+    this.coverMain(false);
     this.setButton("menu", "Open menu", false);
     if (hadFocus) menuButton.focus({ preventScroll: true });
   }
@@ -180,6 +182,17 @@ export class MenuEvents {
     zoom.resetZoom();
     showPlace();
     this.closeMenu();
+  }
+
+  /**
+   * While the menu is open, the main screen beside it is out of reach of the keyboard and screen readers but
+   * for the menu button, which closes it; a tap on what is covered still reaches the main screen's own
+   * tap-to-close.
+   */
+  private coverMain(covered: boolean): void {
+    for (let at = this.el.menuButton; at !== this.el.main; at = at.parentElement!)
+      for (const other of at.parentElement!.children)
+        if (other !== at) (other as HTMLElement).inert = covered;
   }
 
   private setButton(icon: "menu" | "x", label: string, expanded: boolean): void {
