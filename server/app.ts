@@ -4,24 +4,14 @@ import { bodyLimit } from "hono/body-limit";
 import type { AnalyticsEvent } from "../src/data-service/types";
 import { ControlState, controlRoutes, loopbackOnly, type EndpointName } from "./control";
 import { searchPlaces } from "./gazetteer";
-import { BadListError, bookmarkWeather, capitalWeather, forecastIds } from "./menu";
+import { BadListError } from "./menu";
 import { placeNameAt } from "./places";
 import { EncodedAnswer } from "./answer-encoding";
-import { AnswerCache, hourOf, secondsLeftInHour, weatherPosition } from "./answers";
-import {
-  buildRadarAnswer,
-  isServedFrameTime,
-  isServedLayerHour,
-  parsePosition,
-  parseStamp,
-  radarAnswerKey,
-  radarView,
-  type RadarView,
-} from "./radar";
-import { LruCache } from "./lru";
+import { parsePosition } from "./radar";
 import { pictureResponse } from "./picture-response";
 import { drawNewestFramesAhead, PictureStore } from "./pictures";
 import type { DataSource, SourceAnswer } from "./source";
+import { StandIn } from "./stand-in";
 import { staticFiles } from "./static-files";
 import { weatherFor } from "./weather";
 
@@ -48,13 +38,9 @@ const API = "/kestravaapi/php";
 /** Largest accepted `json` form field. */
 const MAX_JSON_FIELD = 64 * 1024;
 const MAX_EVENT_BYTES = 16 * 1024;
-const RADAR_ANSWERS = 1000;
-const WEATHER_ANSWERS = 500;
 
-/** Headers of a kept answer, given whole so that sending it builds no header list. */
+/** Headers of a data answer, given whole so that sending it builds no header list. */
 const ANSWER_HEADERS = { "Content-Type": "application/json", "Cache-Control": "no-store" };
-const NO_STORE = { "Cache-Control": "no-store" };
-const RADAR_VIEWS = 5000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -73,6 +59,8 @@ function ifNoneMatch(c: Context): string | undefined {
 /** Sends a source's answer, compressed as the client allows, or 304 when the client holds it already. */
 function sendAnswer(c: Context, answer: SourceAnswer | Promise<SourceAnswer>): Response | Promise<Response> {
   if (answer instanceof Promise) return answer.then((a) => sendAnswer(c, a));
+  if (answer.status)
+    return new Response(answer.encoded.text, { status: answer.status, headers: answer.headers });
   const etag = answer.headers.ETag;
   if (etag !== undefined && ifNoneMatch(c) === etag) {
     return new Response(null, { status: 304, headers: answer.headers });
@@ -85,18 +73,19 @@ export function warmUp(): void {
   weatherFor(-33.867487, 151.20699, new Date());
 }
 
-/** The stand-in data service, place search and analytics sink as one Hono app; serve it with `listen`. */
+/**
+ * The data service (answers from the stand-in, or from the given source), place search and analytics
+ * sink as one Hono app; serve it with `listen`.
+ */
 export function createDataService(options: DataServiceOptions = {}): Hono {
   const control = options.control ?? new ControlState();
   const trusted = options.isTrusted ?? loopbackOnly;
   const pictures = options.pictures ?? new PictureStore();
   if (options.drawAhead) drawNewestFramesAhead(pictures, () => control.now());
   const origin = options.publicOrigin ?? "";
-  const source = options.source;
-  const radarAnswers = new AnswerCache(RADAR_ANSWERS);
-  const weatherAnswers = new AnswerCache(WEATHER_ANSWERS);
-  // The app asks again and again from the same position, so the nearest radar is looked up once.
-  const radarViews = new LruCache<string, RadarView | null>(RADAR_VIEWS);
+  // The relay when one is given; the test controls and the stand-in's own headers are the stand-in's alone.
+  const relayed = options.source !== undefined;
+  const source = options.source ?? new StandIn(control, pictures, origin);
   const app = new Hono();
 
   app.onError((error, c) => {
@@ -125,8 +114,8 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const dataAnswer =
     (name: EndpointName): MiddlewareHandler =>
     async (c, next) => {
-      // A source says itself how long its answers keep.
-      if (source) return next();
+      // The relay says itself how long its answers keep.
+      if (relayed) return next();
       // The data service's answers change with the clock, so none may be cached.
       c.header("Cache-Control", "no-store");
       const spoiled = await fault(c, name);
@@ -155,41 +144,13 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     `${API}/radar_images_v6.php`,
     keptAnswer("radar", (c) => {
       const { p, distance } = c.req.query();
-      if (source) return sendAnswer(c, source.radar(p, distance));
-      const question = `${p}&${distance}`;
-      let view = radarViews.get(question);
-      if (view === undefined) {
-        view = radarView(p, distance) ?? null;
-        radarViews.set(question, view);
-      }
-      if (!view) return c.json(null, 200, NO_STORE);
-      const radarOptions = { origin, now: control.now(), offline: control.offlineSites };
-      const answer = radarAnswers.get(radarAnswerKey(view, radarOptions), () =>
-        buildRadarAnswer(view, radarOptions),
-      );
-      return answer.response(c.req.header("Accept-Encoding"), ANSWER_HEADERS);
+      return sendAnswer(c, source.radar(p, distance));
     }),
   );
 
   app.get(
     `${API}/radar_forecast_v11.php`,
-    keptAnswer("forecast", (c) => {
-      if (source) return sendAnswer(c, source.weather(c.req.query("p")));
-      const position = parsePosition(c.req.query("p"));
-      if (!position) return c.json(null, 400, NO_STORE);
-      const now = control.now();
-      const at = weatherPosition(position.lat, position.long);
-      const answer = weatherAnswers.get(`${at.key},${hourOf(now)}`, () => weatherFor(at.lat, at.long, now));
-      // The hour's answer is the one given until the hour is over, so a cache may keep it until then;
-      // not when a test has made it late, which would keep the test's answer for the next one.
-      const cacheControl = control.faults.has("forecast")
-        ? "no-store"
-        : `public, max-age=${secondsLeftInHour(now)}`;
-      return answer.response(c.req.header("Accept-Encoding"), {
-        "Content-Type": "application/json",
-        "Cache-Control": cacheControl,
-      });
-    }),
+    keptAnswer("forecast", (c) => sendAnswer(c, source.weather(c.req.query("p")))),
   );
 
   app.get(`${API}/location_search.php`, dataAnswer("locationName"), async (c) => {
@@ -212,11 +173,12 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     return json;
   }
 
-  async function listAnswer<T>(c: Context, compute: () => T): Promise<Response> {
+  async function listAnswer(
+    c: Context,
+    compute: () => SourceAnswer | Promise<SourceAnswer>,
+  ): Promise<Response> {
     try {
-      const answer = compute();
-      if (source) return await sendAnswer(c, answer as SourceAnswer | Promise<SourceAnswer>);
-      return jsonAnswer(c, answer);
+      return await sendAnswer(c, compute());
     } catch (error) {
       if (error instanceof BadListError) return c.text(error.message, 400);
       throw error;
@@ -226,7 +188,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   app.post(`${API}/api/bom_forecast_id.php`, dataAnswer("forecastId"), formLimit, async (c) => {
     const json = await jsonField(c);
     if (typeof json !== "string") return json;
-    return listAnswer(c, () => (source ? source.forecastIds(json) : forecastIds(json)));
+    return listAnswer(c, () => source.forecastIds(json));
   });
 
   app.post(
@@ -236,14 +198,12 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     async (c) => {
       const json = await jsonField(c);
       if (typeof json !== "string") return json;
-      return listAnswer(c, () =>
-        source ? source.bookmarkWeather(json) : bookmarkWeather(json, control.now()),
-      );
+      return listAnswer(c, () => source.bookmarkWeather(json));
     },
   );
 
   app.get(`${API}/api/bom_forecast_capitals.php`, dataAnswer("capitals"), async (c) => {
-    return source ? sendAnswer(c, source.capitals()) : jsonAnswer(c, capitalWeather(control.now()));
+    return sendAnswer(c, source.capitals());
   });
 
   app.get("/geonames/:host{primary|secondary}/searchJSON", dataAnswer("geonames"), async (c) => {
@@ -278,25 +238,16 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
 
   app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
     const file = c.req.param("file");
-    if (source) return pictureResponse(c, (format) => source.frame(file, format), IMMUTABLE);
-    const time = parseStamp(file.slice(-16, -4));
-    if (!time || !isServedFrameTime(time, control.now())) return c.text("Not found", 404);
-    return pictureResponse(c, (format) => pictures.frame(file, format), IMMUTABLE);
+    return pictureResponse(c, (format) => source.frame(file, format), IMMUTABLE);
   });
 
   app.get("/maps/:file{IDR[0-9]+\\.[A-Za-z]+[.0-9]*\\.png}", (c) => {
     const file = c.req.param("file");
-    if (source) return pictureResponse(c, (format) => source.layer(file, format), LAYER_CACHE);
-    const hour = /\.(\d{10})\.png$/.exec(file)?.[1];
-    if (hour !== undefined) {
-      const time = parseStamp(`${hour}00`);
-      if (!time || !isServedLayerHour(time, control.now())) return c.text("Not found", 404);
-    }
-    return pictureResponse(c, (format) => pictures.layer(file, format), LAYER_CACHE);
+    return pictureResponse(c, (format) => source.layer(file, format), LAYER_CACHE);
   });
 
   // The test controls change what the stand-in answers; a relay of real data has none.
-  if (options.testControls && !source) app.route("/", controlRoutes(control, trusted));
+  if (options.testControls && !relayed) app.route("/", controlRoutes(control, trusted));
 
   // Built files are looked up only when no route matched, so no data route runs an extra handler.
   const builtFile = options.staticDir ? staticFiles(options.staticDir) : undefined;

@@ -5,13 +5,16 @@ import type { PictureFormat } from "./picture-encoding";
 export interface SourceAnswer {
   encoded: EncodedAnswer;
   headers: Record<string, string>;
+  /** 200 when not given. */
+  status?: number;
 }
 
 type Maybe<T> = T | Promise<T>;
 
 /**
- * Where the data routes' answers come from besides the built-in stand-in: the same questions, the same
- * answer shapes. A source answers at once when it can, so a kept answer costs no promise.
+ * Where the data routes' answers come from: the built-in stand-in or the relay of the Bureau's
+ * products, asked the same questions for the same answer shapes. A source answers at once when it can,
+ * so a kept answer costs no promise.
  */
 export interface DataSource {
   radar(p: string | undefined, distance: string | undefined): Maybe<SourceAnswer>;
@@ -21,7 +24,7 @@ export interface DataSource {
   bookmarkWeather(json: string): Maybe<SourceAnswer>;
   capitals(): Maybe<SourceAnswer>;
   /** A frame named like "IDR713.T.202612300104.png" in a format; undefined when there is none. */
-  frame(file: string, format: PictureFormat): Promise<Buffer | undefined>;
+  frame(file: string, format: PictureFormat): Promise<Buffer | undefined> | undefined;
   /** A map layer named like "IDR713.background.png" in a format; undefined when there is none. */
-  layer(file: string, format: PictureFormat): Promise<Buffer | undefined>;
+  layer(file: string, format: PictureFormat): Promise<Buffer | undefined> | undefined;
 }
