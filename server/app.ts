@@ -114,9 +114,7 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
   const dataAnswer =
     (name: EndpointName): MiddlewareHandler =>
     async (c, next) => {
-      // The relay says itself how long its answers keep.
-      if (relayed) return next();
-      // The data service's answers change with the clock, so none may be cached.
+      // Answers change with the clock, so none may be cached unless its source says how long it keeps.
       c.header("Cache-Control", "no-store");
       const spoiled = await fault(c, name);
       if (spoiled) return spoiled;

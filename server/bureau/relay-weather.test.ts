@@ -157,7 +157,9 @@ describe("the relay's weather answers", () => {
     });
     expect((await relay.get(`${API}/api/bom_forecast_id.php`, form({ not: "a list" }))).status).toBe(400);
 
-    const capitals = (await relay.json(`${API}/api/bom_forecast_capitals.php`)) as CapitalWeatherAnswer;
+    const response = await relay.get(`${API}/api/bom_forecast_capitals.php`);
+    expect(response.headers.get("Cache-Control")).toBe("public, max-age=0, s-maxage=300");
+    const capitals = (await response.json()) as CapitalWeatherAnswer;
     expect(capitals).toEqual([
       { id: "sydney", icon: "day-showers", max: null, min: null },
       { id: "canberra", icon: "day-cloudy", max: null, min: null },
