@@ -6,6 +6,9 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["test/setup.ts"],
     restoreMocks: true,
+    // The stand-in's pictures are drawn on threads that each load the coast and town data first, which
+    // takes seconds while the other test files keep every core busy.
+    testTimeout: 20_000,
     // A device zone away from UTC, so that dates read in the device's zone instead of the answer's show.
     env: { TZ: "Australia/Perth" },
   },

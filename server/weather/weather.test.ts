@@ -110,7 +110,7 @@ describe("weather answer", () => {
         const hours = answer.hourly[0]!.slice(d * 24, d * 24 + 24);
         const rainyHour = hours.some((h) => rainy.test(h.precisCodeIcon));
         expect({ p, d, rainy: rainy.test(day.forecast_icon) }).toEqual({ p, d, rainy: rainyHour });
-        if (rainyHour) expect(parseInt(day.probability_of_precipitation)).toBeGreaterThanOrEqual(50);
+        if (rainyHour) expect(parseInt(day.probability_of_precipitation!)).toBeGreaterThanOrEqual(50);
       }
     }
   });
@@ -139,7 +139,7 @@ describe("weather answer", () => {
       Number(hobart.forecast[0]!.air_temperature_maximum),
     );
     const hours = (await at(FIXED_NOW, PLACES[0][1])).hourly[0]!;
-    expect(hours[15]!.temperature).toBeGreaterThan(hours[5]!.temperature);
+    expect(hours[15]!.temperature).toBeGreaterThan(hours[5]!.temperature!);
   });
 
   it("is the same within the hour for a position, and the next hour may differ", async () => {
@@ -244,7 +244,7 @@ describe("places and skies as they are", () => {
     return ((Number(h) % 12) + (half === "pm" ? 12 : 0)) * 60 + Number(m);
   };
   const sunTimes = (day: WeatherResponse["forecast"][number]) =>
-    day.sunrise_sunset.split(" - ").map(clockMinutes) as [number, number];
+    day.sunrise_sunset!.split(" - ").map(clockMinutes) as [number, number];
 
   it.each([
     // Published times, in each city's own clock (daylight saving in Melbourne's summer).
@@ -312,7 +312,7 @@ describe("places and skies as they are", () => {
           expect(o.temp).toBeLessThanOrEqual(o.max!);
         }
         const today = answer.forecast[0]!;
-        const temps = hours.slice(0, 24).map((h) => h.temperature);
+        const temps = hours.slice(0, 24).map((h) => h.temperature!);
         expect(Number(today.air_temperature_minimum)).toBe(Math.round(Math.min(...temps)));
         expect(Number(today.air_temperature_maximum)).toBe(Math.round(Math.max(...temps)));
       }

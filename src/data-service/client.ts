@@ -7,6 +7,7 @@ import type {
   RangeKm,
   WeatherResponse,
 } from "./types";
+import { readWeatherResponse } from "./weather-answer";
 
 /** Time-out of the radar, weather and place-name requests. */
 export const HTTP_REQUEST_TIMEOUT_MS = 10_000;
@@ -50,7 +51,7 @@ export class DataServiceClient {
       [["p", positionParam(lat, long)]],
       "json",
     );
-    return isWeatherResponse(answer) ? answer : undefined;
+    return readWeatherResponse(answer);
   }
 
   /** The name of the place at a position, as the whole answer text; an answer that is no place name is none. */
@@ -137,17 +138,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const isText = (value: unknown): value is string => typeof value === "string";
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-
-/** A weather answer with a first station's observation and a first hourly list, which every view starts from. */
-export function isWeatherResponse(answer: unknown): answer is WeatherResponse {
-  return (
-    isObject(answer) &&
-    Array.isArray(answer.obs) &&
-    isObject(answer.obs[0]) &&
-    Array.isArray(answer.hourly) &&
-    Array.isArray(answer.hourly[0])
-  );
-}
 
 /** A radar answer with every member the map is composed from, of its declared kind. */
 export function isRadarResponse(answer: unknown): answer is RadarResponse {

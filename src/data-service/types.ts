@@ -55,25 +55,28 @@ export type RadarResponse = RangeRadarResponse | NationalRadarResponse;
 /** Values that are only shown may arrive as numbers or as texts. */
 export type Shown = number | string | null;
 
+// In the weather answer as the app holds it, a field that was missing or of another kind is null, an
+// empty text, or absent where the field may be absent (see `readWeatherResponse`).
+
 /** One weather station observation. */
 export interface WeatherObservation {
   /** Null or the text "null" when no forecast is available. */
   temp: number | "null" | null;
   feelsliketemp: number | null;
-  temp_trend: number;
-  humidity: Shown;
-  humidity_trend: number;
-  dewpoint: Shown;
-  dewpoint_trend: number;
-  pressure: Shown;
-  pressure_trend: number;
-  cloud: Shown;
-  cloud_trend: number;
-  wind_trend: number;
-  raintotal: Shown;
-  raintoday: Shown;
-  rainlasthour: Shown;
-  issuedatetime: Shown;
+  temp_trend: number | null;
+  humidity: Shown | null;
+  humidity_trend: number | null;
+  dewpoint: Shown | null;
+  dewpoint_trend: number | null;
+  pressure: Shown | null;
+  pressure_trend: number | null;
+  cloud: Shown | null;
+  cloud_trend: number | null;
+  wind_trend: number | null;
+  raintotal: Shown | null;
+  raintoday: Shown | null;
+  rainlasthour: Shown | null;
+  issuedatetime: Shown | null;
   /** UTC date-time text "YYYY-MM-DD HH:mm:ss"; may be empty. */
   issueutctimestamp: string;
   /** IANA time zone name of the station's place. */
@@ -82,11 +85,11 @@ export interface WeatherObservation {
   possiblerainfall: string | null;
   /** Compass-point abbreviation, or "calm" in any letter case. */
   winddirection: string | null;
-  windspeed: Shown;
+  windspeed: Shown | null;
   windgust: number | null;
   obsstation: string;
   /** Distance of the station from the asked position, km. */
-  distance: number | string;
+  distance: number | string | null;
   icon: string;
   summary: string;
   min: number | null;
@@ -95,14 +98,14 @@ export interface WeatherObservation {
 
 /** One forecast day. */
 export interface WeatherForecastDay {
-  air_temperature_minimum: Shown;
-  air_temperature_maximum: Shown;
+  air_temperature_minimum: Shown | null;
+  air_temperature_maximum: Shown | null;
   forecast_icon: string;
   precis: string;
-  probability_of_precipitation: string;
-  precipitation_range: string;
+  probability_of_precipitation: string | null;
+  precipitation_range: string | null;
   sunprotection?: string;
-  sunrise_sunset: string;
+  sunrise_sunset: string | null;
   forecast?: string;
   location: string;
   fire_danger?: string;
@@ -116,7 +119,7 @@ export interface WeatherForecastDay {
 export interface WeatherHour {
   /** Local wall-clock time "YYYY-MM-DD HH:mm:ss". */
   dateTime: string;
-  temperature: number;
+  temperature: number | null;
   precisCodeIcon: string;
 }
 

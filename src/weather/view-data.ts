@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import "../shell/dates";
 import type { WeatherForecastDay, WeatherObservation } from "../data-service/types";
+import { withUnit } from "./formatting";
 
 const TIME_LOCAL_FORMAT = "YYYY-MM-DDTHH:mm:ss";
 
@@ -73,7 +74,7 @@ export function windOf(obs: Pick<WeatherObservation, "winddirection" | "windspee
   return {
     kind: "direction",
     direction: direction.toLowerCase(),
-    text: ` ${direction} ${obs.windspeed} km/h`,
+    text: ` ${direction} ${withUnit(obs.windspeed, " km/h")}`,
   };
 }
 

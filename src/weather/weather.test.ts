@@ -93,7 +93,6 @@ describe("weather request", () => {
   it.each([
     ["a JSON null", null],
     ["no first observation", { ...weatherAnswer(), obs: [] }],
-    ["no hourly list", { ...weatherAnswer(), hourly: [] }],
     ["no obs member", { forecast: [], hourly: [[]] }],
   ])("an answer with %s counts as a failed request", async (_case, value) => {
     const scenario = appAtPosition();
