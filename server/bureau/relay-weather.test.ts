@@ -108,7 +108,7 @@ describe("the relay's weather answers", () => {
     expect(days[5]!.precipitation_range).toBe("0 mm");
     // Sunrise comes an hour earlier on the clock once daylight saving has ended.
     const sunrise = days.map((d) =>
-      /^(\d+):(\d\d)am - (\d+):(\d\d)pm$/.exec(d.sunrise_sunset)!.slice(1).map(Number),
+      /^(\d+):(\d\d)am - (\d+):(\d\d)pm$/.exec(d.sunrise_sunset!)!.slice(1).map(Number),
     );
     expect(sunrise[2]![0]! * 60 + sunrise[2]![1]! - (sunrise[3]![0]! * 60 + sunrise[3]![1]!)).toBeGreaterThan(
       58,
@@ -120,7 +120,7 @@ describe("the relay's weather answers", () => {
     expect(hours).toHaveLength(48);
     expect(hours[0]!.dateTime).toBe("2026-04-02 00:00:00");
     expect(hours[47]!.dateTime).toBe("2026-04-03 23:00:00");
-    const tomorrow = hours.slice(24).map((h) => h.temperature);
+    const tomorrow = hours.slice(24).map((h) => h.temperature!);
     expect(tomorrow[15]).toBe(27);
     expect(Math.max(...tomorrow)).toBe(27);
     expect(Math.min(...tomorrow.slice(0, 12))).toBeCloseTo(18, 0);
