@@ -4,6 +4,7 @@ import type { RangeRadarResponse, WeatherResponse } from "../src/data-service/ty
 import { createDataService } from "./app";
 import { ControlState } from "./control";
 import { controlFromEnvironment, testControlsFromEnvironment } from "./env";
+import type { DataSource } from "./source";
 import { radarPath, testService } from "./test-service";
 
 const ENDPOINT_PATHS = [
@@ -194,6 +195,15 @@ describe("the control routes", () => {
     expect((await app.request("/__control/events")).status).toBe(404);
     expect((await app.request("/analytics/events")).status).toBe(404);
     expect((await app.request(radarPath("-33.8,151.2"))).status).toBe(200);
+
+    // In front of another source, asked for or not.
+    const relay = createDataService({
+      control: new ControlState(),
+      testControls: true,
+      source: {} as DataSource,
+    });
+    expect((await post(relay, "/__control/faults", { body: '{"radar":{"kind":"null"}}' })).status).toBe(404);
+    expect((await relay.request("/__control/events")).status).toBe(404);
 
     expect(testControlsFromEnvironment({})).toBe(false);
     expect(testControlsFromEnvironment({ KESTRAVA_TEST_CONTROLS: "true" })).toBe(false);
