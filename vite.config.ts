@@ -106,8 +106,8 @@ function weatherIconSubset(): Plugin {
 }
 
 /**
- * The start script is asked for first among the page's files: a module script that runs without
- * waiting for the page gets a low priority of its own, behind the style sheet and the app's code.
+ * The start script is asked for at a high priority: a module script that runs without waiting for the
+ * page gets a low one of its own.
  */
 function startScriptFirst(): Plugin {
   return {
@@ -116,38 +116,6 @@ function startScriptFirst(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler: (html) => html.replace(/<script (?=[^>]*type="module")/, '<script fetchpriority="high" '),
-    },
-  };
-}
-
-/**
- * The page starts the app's own code and style sheet downloading at once, next to the small start
- * script, instead of when the start script gets to importing them.
- */
-function preloadApp(): Plugin {
-  return {
-    name: "kestrava-preload-app",
-    apply: "build",
-    transformIndexHtml: (_, { bundle = {} }) => {
-      const chunks = Object.values(bundle).flatMap((output) => (output.type === "chunk" ? [output] : []));
-      const app = chunks.find(
-        (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith("/src/start-app.ts"),
-      );
-      if (!app) return [];
-      // The start script itself is on the page already.
-      const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-      const link = (fileName: string, kind: Record<string, string>) => ({
-        tag: "link",
-        attrs: { ...kind, crossorigin: true, href: `/${fileName}` },
-        injectTo: "head" as const,
-      });
-      const scripts = [app.fileName, ...app.imports.filter((name) => !entries.has(name))];
-      // Fetched alongside, but not applied: the splash's first paint waits for no sheet.
-      const styles = [...(app.viteMetadata?.importedCss ?? [])];
-      return [
-        ...scripts.map((fileName) => link(fileName, { rel: "modulepreload" })),
-        ...styles.map((fileName) => link(fileName, { rel: "preload", as: "style" })),
-      ];
     },
   };
 }
@@ -169,7 +137,6 @@ export default defineConfig(({ mode }) => {
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
     plugins: [
       weatherIconSubset(),
-      preloadApp(),
       startScriptFirst(),
       pageStylesInline(),
       securityPolicyMeta(publicOriginFromEnvironment(env)),

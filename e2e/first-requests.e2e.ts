@@ -97,6 +97,59 @@ test("after a place is chosen, a restart asks for that place's radar, once, and 
 const APP_CODE = /\/assets\/start-app-[\w-]+\.js$/;
 const APP_STYLES = /\/assets\/start-app-[\w-]+\.css$/;
 
+/** A phone's network in Chromium's emulation: 1.6 Mbps down, 0.75 Mbps up, 150 ms each way. */
+async function phoneNetwork(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}
+
+test("on a phone's network a first start asks for nothing but the map's own files until its map is decoded, and the weather comes after", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await phoneNetwork(page);
+  await page.goto("/");
+  await mapDecoded(page);
+  await expect(page.locator("#current-temp")).not.toBeEmpty({ timeout: 30_000 });
+  await expect(page.locator("#menu .menu-weather-max").first()).not.toBeEmpty({ timeout: 30_000 });
+  const asked = await page.evaluate(() => {
+    const mark = performance.getEntriesByName("map-decoded")[0]!.startTime;
+    return (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      beforeMark: entry.startTime < mark,
+    }));
+  });
+  const before = asked.filter((entry) => entry.beforeMark).map((entry) => entry.path);
+  const START_SCRIPT = /^\/assets\/index-[\w-]+\.js$/;
+  expect(
+    before.filter((path) => !START_SCRIPT.test(path) && !path.endsWith(RADAR_PATH) && !PICTURE.test(path)),
+  ).toEqual([]);
+  expect(before.filter((path) => START_SCRIPT.test(path))).toHaveLength(1);
+  expect(before.filter((path) => path.endsWith(RADAR_PATH))).toHaveLength(1);
+  // The base map is in the page; the background, topography, range and towns layers and the newest frame.
+  expect(before.filter((path) => PICTURE.test(path))).toHaveLength(5);
+  const after = asked.filter((entry) => !entry.beforeMark).map((entry) => entry.path);
+  for (const wanted of [
+    /radar_forecast_v11\.php$/,
+    /location_search\.php$/,
+    /bom_forecast_capitals\.php$/,
+    /\.woff2$/,
+    APP_CODE,
+    APP_STYLES,
+  ]) {
+    expect(
+      after.some((path) => wanted.test(path)),
+      String(wanted),
+    ).toBe(true);
+  }
+});
+
 for (const [what, file] of [
   ["code", APP_CODE],
   ["style sheet", APP_STYLES],

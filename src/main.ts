@@ -14,9 +14,12 @@ import { FirstMapAhead } from "./start/first-map-ahead";
 import { showFirstMap } from "./start/first-map-view";
 import { setPageIcon } from "./start/page-icon";
 
-// The app's code is run once the first map's pictures are decoded: run earlier, it would hold up the
-// answers and decodings the start is waiting for, which come in on the same thread.
-const APP_START_WAIT_MS = 300;
+// The app's code is asked for and run once the first map's pictures are decoded. Asked earlier, it and
+// what the app asks for as it starts (weather, place name, menu weather, icon font, button pictures)
+// would share a phone's slow link with the map's pictures; run earlier, it would hold up the answers
+// and decodings the start is waiting for, which come in on the same thread. A first map that does not
+// come holds the app back no longer than this.
+const APP_START_LATEST_MS = 5000;
 const RELOAD_AFTER_FAILED_LOAD_MS = 5000;
 // The tab icon comes at the first map, or after this long when there is none to show.
 const PAGE_ICON_LATEST_MS = 5000;
@@ -49,7 +52,7 @@ const ahead = new FirstMapAhead({
 });
 
 void ahead
-  .settledWithin(APP_START_WAIT_MS)
+  .settledWithin(APP_START_LATEST_MS)
   .then(() => import("./start-app"))
   .then(
     ({ startApp }) => startApp(ahead),
