@@ -12,6 +12,7 @@ import { build } from "vite";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
 import { pageStyles } from "../server/security";
+import { serveTodaysPictures, TODAYS_PICTURES } from "./todays-pictures";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
@@ -57,7 +58,13 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 // nothing is evaluated in the page while it loads. Source text, so no helper of the TypeScript loader leaks in.
 const REPORT_MARK = `new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) if (entry.name === "${MARK}") window.__benchMark(entry.startTime);
-}).observe({ type: "mark" });`;
+}).observe({ type: "mark" });
+new MutationObserver((_, observer) => {
+  const main = document.getElementById("main");
+  if (!main || main.hidden) return;
+  window.__mainScreenAt = performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ["hidden"] });`;
 
 /** A phone-sized context with the position granted, whose pages report the mark; `nextMark` gives each in turn. */
 async function newContext(browser: Browser) {
@@ -97,13 +104,22 @@ async function until(page: Page, check: () => boolean, what: string): Promise<vo
 }
 
 /** Milestones of a load up to its mark, in ms from the navigation's start. */
-const MILESTONES = ["script in", "radar asked", "radar in", "pictures asked", "pictures in", "mark"] as const;
+const MILESTONES = [
+  "script in",
+  "radar asked",
+  "radar in",
+  "pictures asked",
+  "pictures in",
+  "mark",
+  "main screen",
+] as const;
 type Milestones = Record<(typeof MILESTONES)[number], number>;
 
 /**
  * The milestones as the page's Resource Timing gives them: its start script (the first script it asked
- * for) in, the radar answer asked for and in, and the map's pictures asked for and in. No helper
- * functions inside, which the TypeScript loader would wrap in one of its own that the page lacks.
+ * for) in, the radar answer asked for and in, and the map's pictures asked for and in; and when the
+ * app's main screen came in. No helper functions inside, which the TypeScript loader would wrap in one
+ * of its own that the page lacks.
  */
 function readMilestones(mark: string): Milestones {
   const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
@@ -118,8 +134,15 @@ function readMilestones(mark: string): Milestones {
     "pictures asked": Math.min(...pictures.map((entry) => entry.startTime)),
     "pictures in": Math.max(...pictures.map((entry) => entry.responseEnd)),
     mark: markAt,
+    // Only the app has one: its splash gives way to it once the app's code is in.
+    "main screen": (window as unknown as { __mainScreenAt?: number }).__mainScreenAt ?? NaN,
   };
 }
+
+/** Whether the page's main screen has come in, or it has none. */
+const mainScreenIn = () =>
+  !document.getElementById("main") ||
+  (window as unknown as { __mainScreenAt?: number }).__mainScreenAt !== undefined;
 
 /** Interleaved cold (fresh context) and warm (same context again) loads of every timed page. */
 async function loadTimes(browser: Browser, urls: Record<Timed, string>) {
@@ -141,6 +164,7 @@ async function loadTimes(browser: Browser, urls: Record<Timed, string>) {
       for (const load of ["cold", "warm"] as const) {
         await page.goto(urls[kind]);
         await nextMark();
+        await until(page, mainScreenIn, "main screen");
         times[kind][load].push(await page.evaluate(readMilestones, MARK));
         // A reload waits for the page's work in hand, which would be counted as the next load's.
         if (load === "cold") await page.waitForTimeout(SETTLE_MS);
@@ -296,6 +320,157 @@ async function jsHeapByKind(cdp: CDPSession): Promise<{ code: number; rest: numb
   return sizes;
 }
 
+/** A phone's network in Chromium's emulation, and a phone's slower processor. */
+const PHONE = { latencyMs: 150, downMbps: 1.6, upMbps: 0.75, cpuSlowdown: 4 } as const;
+const PHONE_LOADS = 15;
+const PHONE_PAGES = ["app", "today", "served"] as const;
+type PhonePage = (typeof PHONE_PAGES)[number];
+const PHONE_NAMES: Record<PhonePage, string> = {
+  app: "app",
+  today: "bare page with today's pictures",
+  served: "bare page with the pictures as served",
+};
+/**
+ * The stand-in's moment for the phone's-network loads: rain over most of Melbourne's view, whose loop of
+ * six frames was 155 KB as the pictures were served before (the goal below was set on a loop of 169 KB).
+ */
+const WET_MOMENT = "2026-01-02T11:17:00Z";
+/** The goals on the phone's network: the app's map against each bare page's, and a loop's bytes. */
+const PHONE_GOALS = { ofToday: 0.5, ofServed: 1.1, loopKb: 90 } as const;
+
+interface PhoneLoad {
+  mark: number;
+  mainScreen: number;
+  /** Bytes and requests before the mark, the page itself counted. */
+  bytes: number;
+  requests: number;
+  pictureBytes: number;
+  /** When the last of the loop's frames was in, and the frames' bytes. */
+  loopIn: number;
+  loopBytes: number;
+}
+
+/**
+ * A load's figures from its Resource Timing, once every frame of the loop is in: bytes on the wire
+ * (nothing for what came from the cache) and, for the loop, the frames' own sizes. No helper functions
+ * inside, which the TypeScript loader would wrap in one of its own that the page lacks.
+ */
+function readPhoneLoad(mark: string): PhoneLoad {
+  const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  const page = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+  const markAt = performance.getEntriesByName(mark)[0]?.startTime ?? NaN;
+  const before = resources.filter((entry) => entry.startTime < markAt);
+  const frames = new Map(
+    resources
+      .filter((entry) => /\/radar\/IDR\d+\.T\.\d{12}\.png$/.test(entry.name))
+      .map((entry) => [entry.name, entry]),
+  );
+  return {
+    mark: markAt,
+    mainScreen: (window as unknown as { __mainScreenAt?: number }).__mainScreenAt ?? NaN,
+    bytes: before.reduce((sum, entry) => sum + entry.transferSize, page.transferSize),
+    requests: before.length + 1,
+    pictureBytes: before
+      .filter((entry) => entry.initiatorType === "img")
+      .reduce((sum, entry) => sum + entry.transferSize, 0),
+    loopIn: Math.max(...[...frames.values()].map((entry) => entry.responseEnd)),
+    loopBytes: [...frames.values()].reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+  };
+}
+
+/**
+ * Interleaved cold and warm loads of the app and both bare pages on the phone's network, each page
+ * waited on until every frame of its loop is in.
+ */
+async function phoneLoads(browser: Browser, urls: Record<PhonePage, string>, frameCount: number) {
+  const times = {} as Record<PhonePage, { cold: PhoneLoad[]; warm: PhoneLoad[] }>;
+  for (const kind of PHONE_PAGES) times[kind] = { cold: [], warm: [] };
+  const framesIn = async (page: Page) => {
+    const deadline = performance.now() + 60_000;
+    const count = () =>
+      new Set(
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => /\/radar\/IDR\d+\.T\.\d{12}\.png$/.test(entry.name))
+          .map((entry) => entry.name),
+      ).size;
+    while ((await page.evaluate(count)) < frameCount) {
+      if (performance.now() > deadline) throw new Error("the loop's frames did not all come");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  for (let i = -1; i < PHONE_LOADS; i++) {
+    const order = i % 2 ? [...PHONE_PAGES].reverse() : PHONE_PAGES;
+    for (const kind of order) {
+      const { context, nextMark } = await newContext(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: PHONE.latencyMs,
+        downloadThroughput: (PHONE.downMbps * 1e6) / 8,
+        uploadThroughput: (PHONE.upMbps * 1e6) / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
+      for (const load of ["cold", "warm"] as const) {
+        await page.goto(urls[kind]);
+        await nextMark();
+        await until(page, mainScreenIn, "main screen");
+        await framesIn(page);
+        const figures = await page.evaluate(readPhoneLoad, MARK);
+        // The first round is the browser's and the server's first use, and is not counted.
+        if (i >= 0) times[kind][load].push(figures);
+        if (load === "cold") await page.waitForTimeout(SETTLE_MS);
+      }
+      await context.close();
+    }
+  }
+  return times;
+}
+
+/** Runs the phone's-network loads and prints their figures against the goals. */
+async function benchPhoneNetwork(
+  browser: Browser,
+  urls: Record<PhonePage, string>,
+  control: ControlState,
+  frameCount: number,
+) {
+  control.setClock(WET_MOMENT);
+  const times = await phoneLoads(browser, urls, frameCount).finally(() => control.setClock(null));
+  console.log(
+    `phone's network (${PHONE.downMbps} Mbps down, ${PHONE.upMbps} up, ${PHONE.latencyMs} ms, ${PHONE.cpuSlowdown} × CPU; ` +
+      `${PHONE_LOADS} interleaved rounds, medians):`,
+  );
+  for (const load of ["cold", "warm"] as const) {
+    const at = (kind: PhonePage, figure: keyof PhoneLoad) => median(times[kind][load].map((f) => f[figure]));
+    const ratio = (to: PhonePage) => (at("app", "mark") / at(to, "mark")).toFixed(2);
+    // Warm, every picture comes from the cache, whatever its format: only the goal against the bare
+    // page served the same pictures applies.
+    const goals =
+      load === "cold"
+        ? `app/today ${ratio("today")} × (goal ≤ ${PHONE_GOALS.ofToday} ×), app/served ${ratio("served")} × (goal ≤ ${PHONE_GOALS.ofServed} ×)`
+        : `app/today ${ratio("today")} ×, app/served ${ratio("served")} × (goal ≤ ${PHONE_GOALS.ofServed} ×)`;
+    console.log(
+      `  ${MARK}, ${load}: ${PHONE_PAGES.map((kind) => `${PHONE_NAMES[kind]} ${ms(at(kind, "mark"))}`).join(", ")}; ` +
+        `${goals}; the app's main screen in at ${ms(at("app", "mainScreen"))}`,
+    );
+    console.log(
+      `    before the mark: ${PHONE_PAGES.map(
+        (kind) =>
+          `${PHONE_NAMES[kind]} ${at(kind, "requests")} requests, ${kb(at(kind, "bytes"))} (pictures ${kb(at(kind, "pictureBytes"))})`,
+      ).join("; ")}`,
+    );
+    console.log(
+      `    all loop frames in: ${PHONE_PAGES.map((kind) => `${PHONE_NAMES[kind]} ${ms(at(kind, "loopIn"))}`).join(", ")}`,
+    );
+  }
+  const loop = (kind: PhonePage) => median(times[kind].cold.map((f) => f.loopBytes));
+  console.log(
+    `  a loop of ${frameCount} frames: as served ${kb(loop("app"))} (goal ≤ ${PHONE_GOALS.loopKb} KB), today's ${kb(loop("today"))}`,
+  );
+}
+
 /** Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS. */
 function bundleSizes(outDir: string): string {
   const assets = join(outDir, "assets");
@@ -312,11 +487,11 @@ function bundleSizes(outDir: string): string {
   const page = readFileSync(join(outDir, "index.html"), "utf8");
   for (const styles of pageStyles(page)) count("css", Buffer.from(styles));
   const line = ([raw, gz, br]: number[]) => `${kb(raw!)} (${kb(gz!)} gzip, ${kb(br!)} brotli)`;
-  return `bundle: JS ${line(sizes.js)}, CSS ${line(sizes.css)}`;
+  return `bundle: JS ${line(sizes.js)} (goal ≤ 55 KB gzip), CSS ${line(sizes.css)} (goal ≤ 12 KB gzip)`;
 }
 
-/** Builds the app, serves it and the bare page with the stand-in on a free loopback port and measures both. */
-export async function benchRadar(): Promise<void> {
+/** Builds the app, serves it and the bare page with the stand-in on a free loopback port and measures both; `phoneOnly` runs the phone's-network loads alone. */
+export async function benchRadar({ phoneOnly = false } = {}): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "kestrava-bench-"));
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   cpSync(new URL("./bare", import.meta.url), join(outDir, "bench-bare"), { recursive: true });
@@ -326,15 +501,25 @@ export async function benchRadar(): Promise<void> {
   if (!basePicture?.[1]) throw new Error("the built page has no base picture");
   const control = new ControlState();
   const app = createDataService({ staticDir: outDir, control });
+  serveTodaysPictures(app);
   const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
   await new Promise<void>((resolve) => server.once("listening", () => resolve()));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const p = `${MELBOURNE.latitude},${MELBOURNE.longitude}`;
   const bare = `${origin}/bench-bare/index.html?p=${encodeURIComponent(p)}&base=${encodeURIComponent(basePicture[1])}`;
   const urls: Record<Timed, string> = { app: `${origin}/`, bare, chain: `${bare}&chain` };
+  const phoneUrls: Record<PhonePage, string> = {
+    app: urls.app,
+    today: `${bare}&pictures=${TODAYS_PICTURES}`,
+    served: bare,
+  };
+  const answer = (await (await app.request(`/kestravaapi/php/radar_images_v6.php?p=${p}`)).json()) as {
+    transparent: string[];
+  };
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu"] });
   try {
     console.log(bundleSizes(outDir));
+    if (phoneOnly) return await benchPhoneNetwork(browser, phoneUrls, control, answer.transparent.length);
     const times = await loadTimes(browser, urls);
     for (const load of ["cold", "warm"] as const) {
       const at = (kind: Timed) => median(times[kind][load].map((milestones) => milestones.mark));
@@ -348,11 +533,14 @@ export async function benchRadar(): Promise<void> {
     console.log(`  milestones (median, ms after the navigation's start): ${MILESTONES.join(", ")}`);
     for (const load of ["cold", "warm"] as const) {
       const row = (kind: Timed) =>
-        MILESTONES.map((name) =>
-          median(times[kind][load].map((milestones) => milestones[name])).toFixed(0),
-        ).join(", ");
+        MILESTONES.map((name) => {
+          const at = median(times[kind][load].map((milestones) => milestones[name]));
+          return Number.isNaN(at) ? "–" : at.toFixed(0);
+        }).join(", ");
       console.log(`  ${load}: ${TIMED.map((kind) => `${TIMED_NAMES[kind]} ${row(kind)}`).join("; ")}`);
     }
+
+    await benchPhoneNetwork(browser, phoneUrls, control, answer.transparent.length);
 
     const ticks = {
       app: [] as Awaited<ReturnType<typeof tickCost>>[],

@@ -3,6 +3,8 @@
 // swap of the frame address and the age text every 350 ms. With `chain` in its query it first goes
 // through what the app must before its radar request: the store opened and its start-up keys read, the
 // position permission checked alongside, then a position fix, whose position the radar is asked for.
+// With `pictures` in its query it asks for the pictures with that prefix before their addresses, where
+// the bench serves them as they were served before.
 const SHOWN_LAYERS = ["background", "topography", "range", "locations"];
 const TICK_MS = 350;
 
@@ -58,13 +60,14 @@ const position = params.has("chain") ? await positionAfterStartChain() : params.
 const answer = await (
   await fetch(`/kestravaapi/php/radar_images_v6.php?p=${encodeURIComponent(position)}`)
 ).json();
-const frames = answer.transparent ?? [];
+const prefix = params.get("pictures") ?? "";
+const frames = (answer.transparent ?? []).map((address) => prefix + address);
 frame.src = frames.at(-1);
 await Promise.all([
   picture(params.get("base"), map.firstChild),
   ...SHOWN_LAYERS.map((id) => answer.map[id])
     .filter(Boolean)
-    .map((address) => picture(address, frame)),
+    .map((address) => picture(prefix + address, frame)),
   decoded(frame),
 ]);
 performance.mark("map-decoded");
