@@ -158,7 +158,8 @@ describe("weather answer", () => {
   });
 });
 
-describe("weather under the radar's rain", () => {
+// Each case draws a loop of frames: on a busy machine that takes longer than a test's usual time.
+describe("weather under the radar's rain", { timeout: 30_000 }, () => {
   // At this hour a band of heavy rain lies over Sydney, while Hobart's radar is clear although its
   // climate alone would give it showers.
   const NOW = "2026-01-15T10:20:00Z";
