@@ -12,7 +12,8 @@ const OPTIONAL_LAYERS = [
   "observations",
 ] as const;
 
-describe("optional map layers", () => {
+// Each case draws six layers: on a busy machine that takes longer than a test's usual time.
+describe("optional map layers", { timeout: 30_000 }, () => {
   it.each([
     ["Melbourne", "-37.8136,144.9631"],
     ["Sydney", "-33.8688,151.2093"],

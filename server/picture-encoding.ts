@@ -55,7 +55,8 @@ export async function encodePicture(
       ? input(pixels)
           .png({ palette: true, colours: PALETTE_COLOURS, dither: 0, compressionLevel: 9 })
           .toBuffer()
-      : input(pixels).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+      : // Adaptive row filtering made the drawn layers larger and slower to encode, not smaller.
+        input(pixels).png({ compressionLevel: 9 }).toBuffer();
   }
   if (kind === "drawn") return input(pixels).webp({ lossless: true, effort: LOSSLESS_EFFORT }).toBuffer();
   for (const quality of SHADED_QUALITIES) {
