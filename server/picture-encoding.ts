@@ -28,6 +28,12 @@ const SHADED_QUALITIES = [80, 85, 90, 95];
 const LOSSLESS_EFFORT = 2;
 const PALETTE_COLOURS = 256;
 
+// Pictures are encoded on a pool of threads, one picture a thread: each encoding keeps to its thread
+// instead of spreading over every core, which with the pool's threads would crowd the machine. Each
+// picture is encoded once, from pixels no other step sees, so no operation is worth keeping.
+sharp.concurrency(1);
+sharp.cache(false);
+
 /** The format for a request's `Accept`: WebP when it names `image/webp` (with a weight above 0), else PNG. */
 export function formatFor(accept: string | undefined): PictureFormat {
   for (const part of (accept ?? "").split(",")) {
