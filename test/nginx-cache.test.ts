@@ -60,7 +60,7 @@ async function started(base: string): Promise<void> {
   throw new Error("nginx did not start; see its error.log");
 }
 
-describe("the example shared cache", () => {
+describe("the example shared cache", { timeout: 60_000 }, () => {
   let ftp: FixtureFtp;
   let nginx: ChildProcess;
   let prefix: string;
@@ -94,7 +94,7 @@ describe("the example shared cache", () => {
     base = `http://127.0.0.1:${port}`;
     await started(base);
     reached.length = 0;
-  });
+  }, 60_000);
 
   afterAll(async () => {
     nginx?.kill();

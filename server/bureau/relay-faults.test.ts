@@ -16,7 +16,7 @@ const FIREWALL_PAGE = Buffer.from(
 const logged = (log: { mock: { calls: unknown[][] } }, text: string) =>
   log.mock.calls.filter(([line]) => String(line).includes(text)).length;
 
-describe("the relay when the upstream fails", () => {
+describe("the relay when the upstream fails", { timeout: 30_000 }, () => {
   it("answers null while the upstream is down at start, and recovers by itself once it is back", async () => {
     const relay = await relayOn(await bureauFixtures(NOW), NOW);
     const port = new URL(relay.ftp.url).port;

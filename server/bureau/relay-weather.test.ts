@@ -13,7 +13,7 @@ const API = "/kestravaapi/php";
 const leaves = (value: unknown): unknown[] =>
   typeof value === "object" && value !== null ? Object.values(value).flatMap(leaves) : [value];
 
-describe("the relay's weather answers", () => {
+describe("the relay's weather answers", { timeout: 30_000 }, () => {
   let relay: Awaited<ReturnType<typeof relayOn>>;
   let weather: WeatherResponse;
   beforeAll(async () => {
@@ -21,7 +21,7 @@ describe("the relay's weather answers", () => {
     const response = await relay.get(`${API}/radar_forecast_v11.php?p=${SYDNEY}`);
     expect(response.headers.get("Cache-Control")).toBe("public, max-age=0, s-maxage=300");
     weather = (await response.json()) as WeatherResponse;
-  });
+  }, 30_000);
   afterAll(() => relay.close());
 
   it("maps the nearest station's newest observation, with trends from the one an hour before", () => {

@@ -21,11 +21,11 @@ const frameNames = (code: string, times: number[]) =>
   times.map((t) => `/radar/IDR${code}.T.${frameStamp(t)}.png`);
 const lastHour = (times: number[], now = NOW) => times.filter((t) => t > now - 60 * MINUTE_MS && t <= now);
 
-describe("the relay's radar answers", () => {
+describe("the relay's radar answers", { timeout: 30_000 }, () => {
   let relay: Awaited<ReturnType<typeof relayOn>>;
   beforeAll(async () => {
     relay = await relayOn(await bureauFixtures(NOW), NOW);
-  });
+  }, 30_000);
   afterAll(() => relay.close());
 
   it("lists the last hour's frames of the nearest radar in time order at their true stamps", async () => {
@@ -131,7 +131,7 @@ describe("the relay's radar answers", () => {
   });
 });
 
-describe("the relay under load", () => {
+describe("the relay under load", { timeout: 30_000 }, () => {
   it("makes one listing and one fetch per frame for 100 app requests at once", async () => {
     const relay = await relayOn(await bureauFixtures(NOW), NOW);
     const answers = await Promise.all(

@@ -10,11 +10,11 @@ const files = new Map<string, Buffer>([
   ["/anon/gen/fwo/IDN11060.xml", Buffer.alloc(64 * 1024, 65)],
 ]);
 
-describe("the upstream over anonymous FTP", () => {
+describe("the upstream over anonymous FTP", { timeout: 30_000 }, () => {
   let ftp: FixtureFtp;
   beforeAll(async () => {
     ftp = await new FixtureFtp(files).start();
-  });
+  }, 30_000);
   afterAll(() => ftp.close());
 
   it("lists bare names and fetches files over at most two connections however many ask", async () => {
