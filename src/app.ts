@@ -42,7 +42,7 @@ import { DataServiceClient } from "./data-service/client";
 import { DebugOverlay } from "./ui/debug-overlay";
 import { Helper } from "./shell/helper";
 import { HintsOverlay } from "./ui/hints-overlay";
-import { showHintsOnFreshInstall } from "./ui/first-run-hints";
+import { showHintsOnFreshInstall } from "./shell/first-run-hints";
 import { Events } from "./shell/events";
 import { storedKeys, StoredSettings, type StoredKeys } from "./shell/stored-keys";
 import { TimersRegistry } from "./shell/timers";

@@ -1,5 +1,5 @@
-import type { Config } from "../shell/config";
-import type { StoredKeys, StoredSettings } from "../shell/stored-keys";
+import type { Config } from "./config";
+import type { StoredKeys, StoredSettings } from "./stored-keys";
 
 /** At a map shown on a fresh install: the hints overlay (not in test mode), and the install no longer fresh. */
 export function showHintsOnFreshInstall(deps: {
