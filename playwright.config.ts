@@ -34,6 +34,8 @@ export default defineConfig({
     ...devices["Desktop Chrome"],
     viewport: { width: 390, height: 844 },
     baseURL: `http://localhost:${APP_PORT}`,
+    // As in a phone's web view without them; the offline tests let the app's worker in.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,6 +1,7 @@
 import { mkdirSync, renameSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { offlineApp } from "./tools/offline-app.ts";
 import { publicOriginFromEnvironment } from "./server/public-origin.ts";
 import { contentSecurityPolicy, pageStyleHashes } from "./server/security.ts";
 import {
@@ -140,6 +141,7 @@ export default defineConfig(({ mode }) => {
       startScriptFirst(),
       pageStylesInline(),
       securityPolicyMeta(publicOriginFromEnvironment(env)),
+      offlineApp(),
     ],
     build: {
       outDir: process.env.KESTRAVA_OUT_DIR ?? "dist",

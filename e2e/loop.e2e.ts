@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.afterEach(async ({ request }) => {
-  await request.post(`${CONTROL}/reset`);
+  await request.post(`${CONTROL}/reset`, { data: {} });
 });
 
 /** Opens the app and gives the frame addresses of its first radar answer. */

@@ -8,7 +8,7 @@ const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
 const policy = (styles: string[]) =>
   "default-src 'self'; img-src 'self' data: blob:; " +
   `style-src 'self'${styles.map((text) => ` 'sha256-${createHash("sha256").update(text).digest("base64")}'`).join("")}; ` +
-  "script-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
+  "script-src 'self'; worker-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'";
 
 test.use({ geolocation: MELBOURNE, permissions: ["geolocation"], timezoneId: "Australia/Melbourne" });
 

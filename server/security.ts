@@ -1,11 +1,12 @@
 import { createHash } from "node:crypto";
 
-/** What the app may load and run: its own files only, pictures also from data and blob addresses. */
+/** What the app may load and run: its own files and service worker only, pictures also from data and blob addresses. */
 const POLICY: readonly [string, string][] = [
   ["default-src", "'self'"],
   ["img-src", "'self' data: blob:"],
   ["style-src", "'self'"],
   ["script-src", "'self'"],
+  ["worker-src", "'self'"],
   ["object-src", "'none'"],
   ["frame-ancestors", "'none'"],
   ["base-uri", "'none'"],

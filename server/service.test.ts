@@ -227,7 +227,9 @@ describe("picture addresses", () => {
     expect(policy).toContain(imgSrc);
     expect(policy).toContain("style-src 'self';");
     expect(policy.includes("frame-ancestors 'none'")).toBe(framed);
-    expect(policy).toMatch(/^default-src 'self'; .*script-src 'self'; object-src 'none'.* base-uri 'none'$/);
+    expect(policy).toMatch(
+      /^default-src 'self'; .*script-src 'self'; worker-src 'self'; object-src 'none'.* base-uri 'none'$/,
+    );
   });
 
   it("allows the page's own inline styles by their hashes and nothing else inline", () => {

@@ -33,6 +33,7 @@ const COMPRESSIBLE = new Set([
   ".eot",
   ".txt",
   ".ico",
+  ".webmanifest",
 ]);
 /** The build names its assets "name-hash.ext"; such a name never changes content. */
 const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;

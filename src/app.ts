@@ -20,6 +20,7 @@ import { FrameImage } from "./radar/frame-image";
 import { FrameLoads } from "./radar/frame-loads";
 import { LocationCycle, locationStateEnum } from "./radar/location-cycle";
 import { LoopControls } from "./radar/loop-controls";
+import { OfflineNotice } from "./offline/offline-notice";
 import { MapComposer } from "./radar/map-composer";
 import { ObservationLegend } from "./radar/observation-legend";
 import { MapZoom } from "./radar/map-zoom";
@@ -237,6 +238,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   new RangeChoice({ buttons: rangeButtons, zoom, radar: request });
   const zezeDivuz = new ZezeDivuz({ request, zoom });
+  const offlineNotice = new OfflineNotice(byId("offline-notice", doc));
 
   // Map settings, the rain legend, the direction indicator and the review prompt.
   const settingsScreen = byId("settings-screen", doc);
@@ -314,6 +316,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     menu.showMenu();
   });
   events.on("map shown", () => showHintsOnFreshInstall({ config, settings, keys, hints }));
+  events.on("map shown", () => offlineNotice.mapShown(state.radarData));
   events.on("place chosen", (place) => menuEvents.openLocation(place));
   events.on("location changed", () => {
     cycle.setLocationState(locationStateEnum.USER_LOCATION);
@@ -344,6 +347,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   lifecycle.on("resume", () => app.onResume());
   lifecycle.on("orientationChange", () => app.onOrientationChange());
   lifecycle.on("resize", () => resizer.onWindowResize());
+  lifecycle.on("online", () => request.getUserLocation());
   const backKey = (isEscape: boolean) =>
     onBackKeyDown(
       {

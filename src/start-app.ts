@@ -4,6 +4,7 @@ import "weather-icons-npm/css/weather-icons-wind.min.css";
 import "./styles/app.css";
 import "./shell/dates";
 import { createApp } from "./app";
+import { registerServiceWorker } from "./offline/register-worker";
 import { createWebPlatform } from "./platform/web";
 import { showMainScreen } from "./radar/main-screen-in";
 import { config } from "./shell/config";
@@ -20,5 +21,7 @@ export async function startApp(ahead: FirstMapAhead): Promise<void> {
   if (ahead.firstMapDecoded) {
     showMainScreen({ splash: byId("splash", document), main: byId("main", document) }, platform.clock);
   }
-  createApp(platform, config);
+  const app = createApp(platform, config);
+  // After the first map, so that the worker's fetching of the app's files never competes with the map's.
+  app.events.on("map shown", ({ first }) => first && registerServiceWorker());
 }

@@ -6,7 +6,7 @@ import type { FrameImage } from "./frame-image";
 import type { FrameLoads, FrameLoadState } from "./frame-loads";
 import { frameAgeMinutes, frameTimeMs, frameTimeOffset, minsAgoText } from "./frame-time";
 import type { LoopControls, LoopTarget } from "./loop-controls";
-import { radarZone } from "./radar-zone";
+import { responseZone } from "./radar-zone";
 import { isNationalResponse } from "./ranges";
 
 /** The elements every tick changes, looked up once by the caller. */
@@ -51,11 +51,9 @@ export class ImageRotator implements FrameAnimation, LoopTarget {
 
   /** Shows the newest frame and starts the loop; a response without frames starts nothing. */
   enable(): void {
-    const { response } = this;
-    const frames = response.transparent;
+    const frames = this.response.transparent;
     if (this.stopped) return;
-    // The national view shows no one place, so its frames read in the device's own zone.
-    this.loop.follow(this, this.national ? undefined : radarZone(response.lat, response.long));
+    this.loop.follow(this, responseZone(this.response));
     if (!frames || frames.length === 0) return;
     this.currentItem ??= frames.length - 1;
     this.loads.fetchAll(...this.fetchOrder(frames));

@@ -11,6 +11,12 @@ export interface HttpRequest {
   responseType: "json" | "text";
 }
 
+/** The header on an answer that the app's service worker gave from its kept copy, the network being out of reach. */
+export const KEPT_ANSWER_HEADER = "Kestrava-Kept-Copy";
+
+/** JSON answers that came from the service worker's kept copy rather than from the network. */
+export const keptAnswers = new WeakSet<object>();
+
 export type HttpFailureKind = "timeout" | "network" | "status" | "parse";
 
 /** Every way a request can fail: a time-out, no connection, an error status or an unreadable body. */

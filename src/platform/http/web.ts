@@ -1,4 +1,11 @@
-import { HttpError, withQuery, type HttpClient, type HttpRequest } from "./definitions";
+import {
+  HttpError,
+  KEPT_ANSWER_HEADER,
+  keptAnswers,
+  withQuery,
+  type HttpClient,
+  type HttpRequest,
+} from "./definitions";
 
 /** HTTP over `fetch`, aborted after the request's time-out. */
 export function createWebHttpClient(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): HttpClient {
@@ -30,11 +37,14 @@ export function createWebHttpClient(fetchImpl: typeof fetch = globalThis.fetch.b
           throw new HttpError(abort.signal.aborted ? "timeout" : "network", "body could not be read");
         }
         if (request.responseType === "text") return body;
+        let answer: unknown;
         try {
-          return JSON.parse(body) as unknown;
+          answer = JSON.parse(body);
         } catch {
           throw new HttpError("parse", "body is not JSON");
         }
+        if (answer instanceof Object && response.headers.has(KEPT_ANSWER_HEADER)) keptAnswers.add(answer);
+        return answer;
       } finally {
         clearTimeout(timer);
       }

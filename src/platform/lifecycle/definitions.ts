@@ -6,7 +6,9 @@ export type LifecycleEvent =
   | "resize"
   | "backKey"
   /** The keyboard's Escape while no dialog is open. */
-  | "escapeKey";
+  | "escapeKey"
+  /** The network is back, while the app is on screen. */
+  | "online";
 
 /** Platform lifecycle notifications. `ready` is delivered even when bound after the platform became ready. */
 export interface Lifecycle {

@@ -75,6 +75,12 @@ export function createWebLifecycle(): Lifecycle {
         case "escapeKey":
           escapeHandlers.push(handler);
           break;
+        case "online":
+          // In the background the timers are stopped, and the resume asks for fresh data anyway.
+          window.addEventListener("online", () => {
+            if (document.visibilityState === "visible") handler();
+          });
+          break;
       }
     },
   };
