@@ -285,7 +285,7 @@ describe("security headers", () => {
   const expectSecurityHeaders = (response: Response) => {
     expect(response.headers.get("Content-Security-Policy")).toBe(
       "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; script-src 'self'; " +
-        "object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
+        "worker-src 'self'; object-src 'none'; frame-ancestors 'none'; base-uri 'none'",
     );
     expect(response.headers.get("X-Content-Type-Options")).toBe("nosniff");
     expect(response.headers.get("Referrer-Policy")).toBe("no-referrer");
