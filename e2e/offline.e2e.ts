@@ -164,7 +164,8 @@ test("a network failure gives the kept copy, while the service's own failures re
 test("the manifest and its icons are served, parsed and make the app installable", async ({
   page,
   request,
-}) => {
+  playwright,
+}, testInfo) => {
   const reports: string[] = [];
   page.on("console", (message) => {
     if (/Content Security Policy/i.test(message.text())) reports.push(message.text());
@@ -198,16 +199,30 @@ test("the manifest and its icons are served, parsed and make the app installable
     // The PNG header's width and height.
     expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
   }
-  await controlled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const parsed = (await cdp.send("Page.getAppManifest")) as { errors: unknown[]; url: string };
-  expect(parsed.errors).toEqual([]);
-  expect(parsed.url).toMatch(/\/manifest\.webmanifest$/);
-  const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
-    installabilityErrors: unknown[];
-  };
-  expect(installabilityErrors).toEqual([]);
   expect(reports).toEqual([]);
+
+  // The browser's own installability check, in a profile of its own: an incognito one is never installable.
+  const profile = mkdtempSync(join(tmpdir(), "kestrava-profile-"));
+  const installing = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const installPage = await installing.newPage();
+    await installPage.goto(page.url());
+    await controlled(installPage);
+    const cdp = await installing.newCDPSession(installPage);
+    const parsed = (await cdp.send("Page.getAppManifest")) as { errors: unknown[]; url: string };
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.url).toMatch(/\/manifest\.webmanifest$/);
+    const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: unknown[];
+    };
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await installing.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test("without service workers, as in a phone's web view, the app runs as it always has", async ({ page }) => {
