@@ -266,6 +266,7 @@ test.describe("a new version", () => {
     builds.push(dir);
     execFileSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"], {
       env: { ...process.env, KESTRAVA_OUT_DIR: dir, KESTRAVA_SUPPORT_EMAIL: supportEmail },
+      stdio: "pipe",
     });
     return dir;
   }
