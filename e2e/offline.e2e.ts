@@ -243,7 +243,11 @@ test.describe("a new version", () => {
 
   /** Serves the build in `dir` on the test's own port, as the app's server does. */
   async function serve(dir: string): Promise<void> {
-    server?.kill();
+    if (server) {
+      const stopped = new Promise((resolve) => server!.once("exit", resolve));
+      server.kill();
+      await stopped;
+    }
     server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
       env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", KESTRAVA_STATIC_DIR: dir },
       stdio: "ignore",
@@ -283,6 +287,21 @@ test.describe("a new version", () => {
       const loaded = performance.getEntriesByType("resource").some((entry) => entry.name.endsWith(named));
       return { named, loaded };
     });
+  /** Whether the waiting version of the worker has taken over: it is active, and none waits behind it. */
+  async function handedOver(context: BrowserContext): Promise<boolean> {
+    const states = await Promise.all(
+      context.serviceWorkers().map((worker) =>
+        worker
+          .evaluate(() => {
+            const scope = self as unknown as ServiceWorkerGlobalScope;
+            return scope.serviceWorker.state === "activated" && scope.registration.waiting === null;
+          })
+          .catch(() => false),
+      ),
+    );
+    return states.includes(true);
+  }
+
   async function start(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
@@ -319,8 +338,10 @@ test.describe("a new version", () => {
     await expect(first.locator("#main")).toBeVisible({ timeout: 15_000 });
     expect(await running(first)).toEqual({ named: codeOf(oldBuild), loaded: true });
 
-    // Every page of the old version closed: the next start is the new version, page and code alike.
+    // Every page of the old version closed, the browser hands over to the new one (a moment later): the
+    // next start is the new version, page and code alike.
     await first.close();
+    await expect.poll(() => handedOver(context)).toBe(true);
     const next = await start(context);
     expect(await running(next)).toEqual({ named: codeOf(newBuild), loaded: true });
   });

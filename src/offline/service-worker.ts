@@ -17,8 +17,9 @@ const NETWORK_TIMEOUT_S = 3;
 const ANSWERS_CACHE = "kestrava-answers";
 const PICTURES_CACHE = "kestrava-pictures";
 
-// A new version's files are fetched beside the old ones, and it takes over only once no page of the
-// old one is open: a page never runs on a mix of two versions. The first version takes the open page.
+// A new version's files are fetched beside the old ones, and it takes over once no page of the old one
+// is open, so the next start runs it: a page never runs on a mix of two versions, and a reload keeps
+// the page's own. The first version takes the open page.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
