@@ -23,5 +23,9 @@ export async function startApp(ahead: FirstMapAhead): Promise<void> {
   }
   const app = createApp(platform, config);
   // After the first map, so that the worker's fetching of the app's files never competes with the map's.
-  app.events.on("map shown", ({ first }) => first && registerServiceWorker());
+  const registerOnce = () => {
+    app.events.off("map shown", registerOnce);
+    registerServiceWorker();
+  };
+  app.events.on("map shown", registerOnce);
 }
