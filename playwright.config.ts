@@ -21,6 +21,8 @@ export const TESTING_APP_PORT = APP_PORT + 1;
 /** The app served in relay mode, on synthetic Bureau products from an FTP server of its own. */
 export const RELAY_APP_PORT = APP_PORT + 2;
 export const RELAY_FTP_PORT = APP_PORT + 3;
+/** Where the offline tests serve builds of two versions of the app, one after the other. */
+export const VERSIONS_APP_PORT = APP_PORT + 4;
 
 export default defineConfig({
   testDir: "e2e",

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { APP_PORT } from "../playwright.config";
+import { VERSIONS_APP_PORT } from "../playwright.config";
 import { CONTROL, openApp } from "./support";
 
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
@@ -237,7 +237,7 @@ test("without service workers, as in a phone's web view, the app runs as it alwa
 });
 
 test.describe("a new version", () => {
-  const port = APP_PORT + 2;
+  const port = VERSIONS_APP_PORT;
   let server: ChildProcess | undefined;
   const builds: string[] = [];
 
@@ -262,6 +262,10 @@ test.describe("a new version", () => {
         { timeout: 15_000 },
       )
       .toBe(true);
+    // This build's page, not one of another server that holds the port.
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe(
+      readFileSync(join(dir, "index.html"), "utf8"),
+    );
   }
 
   /** A build of the app in a folder of its own; `supportEmail` makes its code differ. */
