@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
@@ -279,18 +279,22 @@ test.describe("a new version", () => {
     return dir;
   }
 
-  /** The app's code a build's page loads. */
-  const codeOf = (dir: string) =>
-    /<link rel="modulepreload"[^>]* href="([^"]+)"/.exec(readFileSync(join(dir, "index.html"), "utf8"))![1]!;
-  /** The app's code the page is running, and whether it is the one its own page names. */
+  /** A build's version: the start script its page names and the app's code it loads. */
+  const versionOf = (dir: string) => ({
+    start: /<script [^>]*type="module"[^>]* src="([^"]+)"/.exec(
+      readFileSync(join(dir, "index.html"), "utf8"),
+    )![1]!,
+    code: readdirSync(join(dir, "assets")).filter((name) => /^start-app-.+\.js$/.test(name)),
+  });
+  /** The version a page runs: the start script it names and the app's code it has loaded. */
   const running = (page: Page) =>
-    page.evaluate(() => {
-      const named = document
-        .querySelector<HTMLLinkElement>('link[rel="modulepreload"]')!
-        .getAttribute("href")!;
-      const loaded = performance.getEntriesByType("resource").some((entry) => entry.name.endsWith(named));
-      return { named, loaded };
-    });
+    page.evaluate(() => ({
+      start: document.querySelector('script[type="module"]')!.getAttribute("src")!,
+      code: performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname.split("/").pop()!)
+        .filter((name) => /^start-app-.+\.js$/.test(name)),
+    }));
   /** Whether the waiting version of the worker has taken over: it is active, and none waits behind it. */
   async function handedOver(context: BrowserContext): Promise<boolean> {
     const states = await Promise.all(
@@ -321,7 +325,7 @@ test.describe("a new version", () => {
   test("takes over at the next start, never while a page of the old one runs", async ({ context }) => {
     test.setTimeout(90_000);
     const [oldBuild, newBuild] = [build("old@kestrava.example"), build("new@kestrava.example")];
-    expect(codeOf(newBuild)).not.toBe(codeOf(oldBuild));
+    expect(versionOf(newBuild)).not.toEqual(versionOf(oldBuild));
     await serve(oldBuild);
     const first = await start(context);
     await controlled(first);
@@ -340,13 +344,13 @@ test.describe("a new version", () => {
     });
     await first.reload();
     await expect(first.locator("#main")).toBeVisible({ timeout: 15_000 });
-    expect(await running(first)).toEqual({ named: codeOf(oldBuild), loaded: true });
+    expect(await running(first)).toEqual(versionOf(oldBuild));
 
     // Every page of the old version closed, the browser hands over to the new one (a moment later): the
     // next start is the new version, page and code alike.
     await first.close();
     await expect.poll(() => handedOver(context)).toBe(true);
     const next = await start(context);
-    expect(await running(next)).toEqual({ named: codeOf(newBuild), loaded: true });
+    expect(await running(next)).toEqual(versionOf(newBuild));
   });
 });
