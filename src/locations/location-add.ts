@@ -6,7 +6,7 @@ import type { Scroller } from "../platform/scroller/definitions";
 import type { StoredKey, StoredSettings } from "../shell/stored-keys";
 import type { Events } from "../shell/events";
 import type { Usage } from "../shell/usage";
-import { element, byId, required } from "../ui/dom";
+import { element, byId, outsideText, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 import { foundPlaces, type FoundPlace } from "./place-search";
@@ -245,8 +245,11 @@ export class LocationAdd {
     const item = element(doc, "li", "search-result-item");
     const row = element(doc, "button", "search-result");
     row.type = "button";
-    const label = place.state ? `${place.name}, ${place.state}` : place.name;
-    row.append(createIcon(doc, "map-pin"), element(doc, "span", "search-result-text", label));
+    // The name and the state each keep their own direction, so neither can turn the other around.
+    const label = element(doc, "span", "search-result-text");
+    label.append(outsideText(doc, "span", "search-result-name", place.name));
+    if (place.state) label.append(", ", outsideText(doc, "span", "search-result-state", place.state));
+    row.append(createIcon(doc, "map-pin"), label);
     row.addEventListener("click", () => {
       // Taking the focus from the field hides the on-screen keyboard.
       this.field.blur();

@@ -1,6 +1,6 @@
 import type { BookmarkRecord } from "../data-service/types";
 import type { Scroller } from "../platform/scroller/definitions";
-import { element, byId, required } from "../ui/dom";
+import { element, byId, outsideText, required } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import { SlidingScreen, type ScreenServices } from "../ui/sliding-screen";
 import { fadeOut } from "../ui/transitions";
@@ -135,7 +135,7 @@ export class LocationList {
     row.dataset.id = id;
     const star = element(doc, "span", "bookmark-star-icon");
     star.append(createIcon(doc, "star"));
-    const name = element(doc, "span", "bookmark-name", String(bookmark.name));
+    const name = outsideText(doc, "span", "bookmark-name", String(bookmark.name));
     const remove = element(doc, "button", "bookmark-delete icon-button");
     remove.type = "button";
     remove.dataset.id = id;

@@ -1,4 +1,4 @@
-import { byId, element, required } from "../ui/dom";
+import { byId, element, outsideText, required } from "../ui/dom";
 import type { BookmarkRecord } from "../data-service/types";
 import { parseBookmarks } from "../locations/bookmark-list";
 import type { Clock, TimerHandle } from "../platform/clock/definitions";
@@ -182,6 +182,6 @@ function placeEntry(doc: Document, name: string, icon: "star" | "circle-dot"): H
   for (const cell of ["menu-weather-icon", "menu-weather-min", "menu-weather-max"]) {
     cells.append(element(doc, "span", cell));
   }
-  entry.append(iconBox, element(doc, "span", "menu-label", name), cells);
+  entry.append(iconBox, outsideText(doc, "span", "menu-label", name), cells);
   return entry;
 }

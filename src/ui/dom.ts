@@ -12,6 +12,22 @@ export function required<T extends HTMLElement = HTMLElement>(root: ParentNode, 
   return found;
 }
 
+/**
+ * A new element holding text from outside the app (a place, a station, a forecast): its direction is
+ * read from the text itself and kept inside it, so a right-to-left name, or a stray direction
+ * override in one, turns nothing around it.
+ */
+export function outsideText<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text = "",
+): HTMLElementTagNameMap[K] {
+  const created = element(doc, tag, className, text);
+  created.dir = "auto";
+  return created;
+}
+
 /** A new element of `doc` with a class and, optionally, plain text. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

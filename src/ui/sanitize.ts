@@ -5,6 +5,8 @@ const ALLOWED_TAGS = ["b", "i", "em", "strong", "sup", "sub", "br", "span"];
 
 /** Puts server-sent formatted text into `target`, keeping only inline formatting and no attributes. */
 export function setFormattedText(target: HTMLElement, formatted: string): void {
+  // Outside text: its direction is its own and stays inside the element (see `outsideText`).
+  target.dir = "auto";
   const clean = DOMPurify.sanitize(formatted, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [],

@@ -1,4 +1,4 @@
-import { element } from "../ui/dom";
+import { element, outsideText } from "../ui/dom";
 import { decodeCharacterReferences } from "../ui/sanitize";
 import { getUVRankColor, withUnit } from "./formatting";
 import { section, type RowValue } from "./forecast-section";
@@ -16,7 +16,7 @@ export function dayItem(doc: Document, record: ViewRecord, isFirstDay: boolean):
   const middle = element(doc, "div", "day-title");
   middle.append(
     element(doc, "div", "day-name", `${record.day}, ${record.dateText}`),
-    element(doc, "div", "day-precis", decodeCharacterReferences(String(record.precis ?? ""))),
+    outsideText(doc, "div", "day-precis", decodeCharacterReferences(String(record.precis ?? ""))),
   );
   // The minimum comes first.
   const temps = element(doc, "div", "day-temps");
@@ -30,7 +30,7 @@ export function dayItem(doc: Document, record: ViewRecord, isFirstDay: boolean):
   head.append(glyph, middle, temps);
   item.append(head);
   if (typeof record.forecast === "string" && record.forecast.trim() !== "") {
-    item.append(element(doc, "p", "day-text", decodeCharacterReferences(record.forecast)));
+    item.append(outsideText(doc, "p", "day-text", decodeCharacterReferences(record.forecast)));
   }
   item.append(
     section(doc, "rain", [

@@ -1,4 +1,4 @@
-import { element } from "../ui/dom";
+import { element, outsideText } from "../ui/dom";
 import { decodeCharacterReferences } from "../ui/sanitize";
 import { createIcon } from "../ui/icons";
 import { weatherGlyph } from "./glyph";
@@ -38,7 +38,7 @@ export function section(
   const list = element(doc, "div", "forecast-rows");
   for (const [label, value] of rows) {
     const row = element(doc, "div", value.isLong ? "forecast-row is-long" : "forecast-row");
-    const shown = element(doc, "span", "forecast-row-value");
+    const shown = outsideText(doc, "span", "forecast-row-value");
     if (value.lead) shown.append(value.lead);
     // Server texts carry character references (such as &nbsp;); decoded, they still go in as plain text.
     shown.append(doc.createTextNode(decodeCharacterReferences(value.text)));

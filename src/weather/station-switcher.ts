@@ -1,4 +1,4 @@
-import { element } from "../ui/dom";
+import { element, outsideText } from "../ui/dom";
 import { createIcon } from "../ui/icons";
 import type { Obs } from "./obs";
 
@@ -75,7 +75,7 @@ export class ObsView {
     next.setAttribute("aria-label", "Next station");
     next.append(createIcon(doc, "chevron-right"));
     const info = element(doc, "div", "station-info");
-    info.append(element(doc, "div", "station-name"), element(doc, "div", "station-distance"));
+    info.append(outsideText(doc, "div", "station-name"), element(doc, "div", "station-distance"));
     if (withDots) {
       const dots = element(doc, "div", "station-dots");
       for (let i = 0; i < this.obs.getLength(); i++) {

@@ -206,7 +206,7 @@ describe("title bar", () => {
     const scenario = appAtPosition();
     await showWeather(scenario, weatherAnswer());
     const before = byId("title-bar", document).innerHTML.replace(
-      /<div id="current-condition">.*?<\/div>/,
+      /<div id="current-condition"[^>]*>.*?<\/div>/,
       "",
     );
     const created = scenario.platform.scroller.created.length;
@@ -216,7 +216,10 @@ describe("title bar", () => {
       "Else",
     );
     expect(text("current-condition")).toBe("Forecast unavailable at this time");
-    const after = byId("title-bar", document).innerHTML.replace(/<div id="current-condition">.*?<\/div>/, "");
+    const after = byId("title-bar", document).innerHTML.replace(
+      /<div id="current-condition"[^>]*>.*?<\/div>/,
+      "",
+    );
     expect(after).toBe(before);
     expect(scenario.platform.scroller.created.length).toBe(created);
   });
