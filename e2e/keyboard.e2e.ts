@@ -34,6 +34,9 @@ test("Enter on the summary opens the forecast with the focus on its back control
   await expect(page.locator("#summary")).toBeFocused();
 });
 
+/** Whether the focused element shows its focus ring. */
+const ringShown = (page: Page) => page.evaluate(() => document.activeElement?.matches(":focus-visible"));
+
 /** Presses `selector` and waits until the slide it starts has ended. */
 async function pressAndSettle(page: Page, selector: string): Promise<void> {
   await page.locator(selector).click();
@@ -91,11 +94,22 @@ test.describe("the first-start hints are a modal", () => {
       await page.keyboard.press(key);
       await expect(page.locator("#hints")).toBeHidden();
       await expect(page.locator("#menu-button")).toBeFocused();
+      expect(await ringShown(page)).toBe(true);
       await expect(page.locator("#forecast-screen")).toBeHidden();
       await page.keyboard.press("Tab");
       await expect(page.locator("#summary")).toBeFocused();
     });
   }
+
+  test("a tap on them gives the menu button the focus without a ring", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator("#splash")).toBeHidden();
+    await page.mouse.click(200, 600);
+    await expect(page.locator("#hints")).toBeHidden();
+    await expect(page.locator("#menu-button")).toBeFocused();
+    expect(await ringShown(page)).toBe(false);
+  });
 });
 
 test("with the menu open, Tab reaches the menu and the button that closes it, nothing else of the main screen", async ({

@@ -27,9 +27,11 @@ export class HintsOverlay {
   /** Fades the hints out; the keyboard goes to the menu button. */
   hide(): void {
     if (this.overlay.hidden) return;
+    // Its focus ring shows when theirs did: a key closed them, not a tap.
+    const focusVisible = this.overlay.querySelector(":focus-visible") !== null;
     fadeOut(this.overlay, FADE_MS, this.clock);
     this.covered.main.inert = false;
-    this.covered.menuButton.focus({ preventScroll: true });
+    this.covered.menuButton.focus({ preventScroll: true, focusVisible } as FocusOptions);
   }
 
   get isShown(): boolean {
