@@ -13,6 +13,7 @@ import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
 import { pageStyles } from "../server/security";
 import { serveTodaysPictures, TODAYS_PICTURES } from "./todays-pictures";
+import { NOWCAST_MEASURE } from "../src/platform/nowcast/definitions";
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const MELBOURNE = { latitude: -37.8136, longitude: 144.9631 };
@@ -31,6 +32,9 @@ const SOAK_REFRESHES = 500;
 const SOAK_CHECKPOINTS = [100, 400, 500];
 const LOAD_EVENTS_MS = 100;
 const MARK = "map-decoded";
+const NOWCAST_REFRESHES = 10;
+const NOWCAST_SETTLE_MS = 500;
+const FRAME_STEP_MS = 6 * 60_000;
 
 type Kind = "app" | "bare";
 /**
@@ -223,6 +227,67 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
   const ticks = TICK_WINDOW_MS / TICK_MS;
   const per = (name: string) => (ticking(name) - still(name)) / ticks;
   return { taskMs: per("TaskDuration") * 1000, layouts: per("LayoutCount"), styles: per("RecalcStyleCount") };
+}
+
+/**
+ * The nowcast's share of the main thread at a refresh (its question built, the new frame's picture
+ * made a bitmap and handed to the worker with it, its line put up), from its own measures on the
+ * page's timeline, and how long until the line was put up. Each refresh is a resume, which loads the position, radar answer and map anew.
+ */
+async function nowcastCost(browser: Browser, url: string, control: ControlState) {
+  // Each refresh a frame later on the radar's clock, so each brings one new frame, as a refresh does.
+  const start = Date.now();
+  control.setClock(start);
+  const { context, nextMark } = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await nextMark();
+  const measures = () =>
+    page.evaluate(
+      (name) => performance.getEntriesByName(name, "measure").map((e) => [e.startTime, e.duration] as const),
+      NOWCAST_MEASURE,
+    );
+  const waitForMeasures = async (count: number) => {
+    const deadline = performance.now() + 30_000;
+    while ((await measures()).length < count) {
+      if (performance.now() > deadline) throw new Error("nowcast: no line read");
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  // A refresh's measures are in once none has come for a while after its line was put up.
+  const settled = async (count: number) => {
+    await waitForMeasures(count);
+    let seen = (await measures()).length;
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, NOWCAST_SETTLE_MS));
+      const now = (await measures()).length;
+      if (now === seen) return now;
+      seen = now;
+    }
+  };
+  // The first map's question and answer, with every frame handed over: the nowcast's code has loaded.
+  let count = await settled(2);
+  const firstMapMs = (await measures()).reduce((sum, [, duration]) => sum + duration, 0);
+  const shares: number[] = [];
+  const answers: number[] = [];
+  for (let refresh = 0; refresh < NOWCAST_REFRESHES; refresh++) {
+    control.setClock(start + (refresh + 1) * FRAME_STEP_MS);
+    for (const state of ["hidden", "visible"]) {
+      await page.evaluate((visibility) => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, value: visibility });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    }
+    const before = count;
+    count = await settled(before + 2);
+    const refreshed = (await measures()).slice(before, count);
+    shares.push(refreshed.reduce((sum, [, duration]) => sum + duration, 0));
+    const [askedAt, asking] = refreshed[0]!;
+    answers.push(refreshed.at(-1)![0] - (askedAt + asking));
+  }
+  await context.close();
+  control.setClock(null);
+  return { firstMapMs, shareMs: median(shares), maxShareMs: Math.max(...shares), answerMs: median(answers) };
 }
 
 /**
@@ -472,22 +537,41 @@ async function benchPhoneNetwork(
 }
 
 /** Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS. */
+/**
+ * Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS;
+ * the JS split into what the page starts with (its script and the app's code it preloads) and what
+ * comes once the first map is up (the nowcast's line, reader and worker).
+ */
 function bundleSizes(outDir: string): string {
   const assets = join(outDir, "assets");
-  const sizes = { js: [0, 0, 0], css: [0, 0, 0] };
+  const page = readFileSync(join(outDir, "index.html"), "utf8");
+  const atStart = new Set(
+    [
+      ...page.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/assets\/([^"]+\.js)"/g),
+    ].map(([, name]) => name!),
+  );
+  const sizes = { js: [0, 0, 0], later: [0, 0, 0], css: [0, 0, 0] };
   const count = (kind: keyof typeof sizes, bytes: Buffer) => {
     sizes[kind][0]! += bytes.length;
     sizes[kind][1]! += gzipSync(bytes, { level: 9 }).length;
     sizes[kind][2]! += brotliCompressSync(bytes).length;
   };
   for (const name of readdirSync(assets)) {
-    const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
+    const kind = name.endsWith(".js")
+      ? atStart.has(name)
+        ? "js"
+        : "later"
+      : name.endsWith(".css")
+        ? "css"
+        : undefined;
     if (kind && statSync(join(assets, name)).isFile()) count(kind, readFileSync(join(assets, name)));
   }
-  const page = readFileSync(join(outDir, "index.html"), "utf8");
   for (const styles of pageStyles(page)) count("css", Buffer.from(styles));
   const line = ([raw, gz, br]: number[]) => `${kb(raw!)} (${kb(gz!)} gzip, ${kb(br!)} brotli)`;
-  return `bundle: JS ${line(sizes.js)} (goal ≤ 55 KB gzip), CSS ${line(sizes.css)} (goal ≤ 12 KB gzip)`;
+  return (
+    `bundle: JS at start ${line(sizes.js)} (goal ≤ 55 KB gzip), JS after the first map ${line(sizes.later)}, ` +
+    `CSS ${line(sizes.css)} (goal ≤ 12 KB gzip)`
+  );
 }
 
 /** Builds the app, serves it and the bare page with the stand-in on a free loopback port and measures both; `phoneOnly` runs the phone's-network loads alone. */
@@ -561,6 +645,12 @@ export async function benchRadar({ phoneOnly = false } = {}): Promise<void> {
     console.log(
       `tick (${TICK_ROUNDS} × ${Math.round(TICK_WINDOW_MS / TICK_MS)} ticks, less as long without them; per tick): app ${describe(appTick)}; ` +
         `bare swap ${describe(bareTick)}; app/bare ${(appTick.taskMs / bareTick.taskMs).toFixed(2)} ×`,
+    );
+    const nowcast = await nowcastCost(browser, urls.app, control);
+    console.log(
+      `nowcast (${NOWCAST_REFRESHES} refreshes): main thread ${nowcast.shareMs.toFixed(3)} ms per refresh ` +
+        `(median, one new frame each; at most ${nowcast.maxShareMs.toFixed(3)} ms; goal under 5 ms), its line ${ms(nowcast.answerMs)} ` +
+        `after the question; at the first map, every frame handed over, ${nowcast.firstMapMs.toFixed(3)} ms`,
     );
 
     const soaked = await soak(browser, urls.app, control);

@@ -106,10 +106,17 @@ test("the built files come compressed, hashed assets cached for good and the pag
   expect(pageHeaders["x-content-type-options"]).toBe("nosniff");
   expect(pageHeaders["referrer-policy"]).toBe("no-referrer");
 
-  const scripts = [...served].filter(([path]) => /\.(js|css)$/.test(path));
-  // The small start script, the app's own code and its style sheet (the splash's styles are in the page).
-  expect(scripts.map(([path]) => path.split(".").pop()).sort()).toEqual(["css", "js", "js"]);
-  for (const [path, headers] of scripts) {
+  const scripts = () => [...served].filter(([path]) => /\.(js|css)$/.test(path));
+  // The small start script, the app's own code and its style sheet (the splash's styles are in the page);
+  // once the first map is up, the nowcast's line, its reader and the reader's worker.
+  await expect
+    .poll(() =>
+      scripts()
+        .map(([path]) => path.split(".").pop())
+        .sort(),
+    )
+    .toEqual(["css", "js", "js", "js", "js", "js"]);
+  for (const [path, headers] of scripts()) {
     expect(headers["content-encoding"], path).toMatch(/^(br|gzip)$/);
     expect(headers["cache-control"], path).toBe("public, max-age=31536000, immutable");
   }

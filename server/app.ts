@@ -234,6 +234,11 @@ export function createDataService(options: DataServiceOptions = {}): Hono {
     },
   );
 
+  // Frames are public: a page of another origin than the frames' may read their pixels (the nowcast does).
+  app.use("/radar/*", async (c, next) => {
+    await next();
+    c.header("Access-Control-Allow-Origin", "*");
+  });
   app.get("/radar/:file{IDR[0-9]+\\.T\\.[0-9]{12}\\.png}", (c) => {
     const file = c.req.param("file");
     return pictureResponse(c, (format) => source.frame(file, format), IMMUTABLE);

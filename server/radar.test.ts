@@ -143,13 +143,14 @@ describe("radar answer", () => {
 describe("radar pictures", () => {
   const legend = new Set(RAIN_RATE_COLOURS.map(([r, g, b]) => `${r},${g},${b}`));
 
-  it("draws a frame as a transparent square in the rain legend's colours, cached for good", async () => {
+  it("draws a frame as a transparent square in the rain legend's colours, cached for good, readable from any origin", async () => {
     const { get, json } = testService();
     const answer = (await json(radarPath(SYDNEY, "256"))) as RangeRadarResponse;
     const address = answer.transparent!.at(-1)!;
     const response = await get(address);
     expect(response.headers.get("Content-Type")).toBe("image/png");
     expect(response.headers.get("Cache-Control")).toBe("public, max-age=31536000, immutable");
+    expect(response.headers.get("Access-Control-Allow-Origin")).toBe("*");
     const png = await readPng(response);
     expect(png.width).toBe(png.height);
     let clear = 0;

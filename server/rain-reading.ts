@@ -107,3 +107,21 @@ export function rainInHour(
   here = heaviestOnRing(lat, long, HERE_KM, SIX, mid, here);
   return { here, near: heaviestOnRing(lat, long, NEAR_KM, SIX, mid, here), mm };
 }
+
+/**
+ * Whole minutes from `t` until rain first falls on a place or within `withinKm` of it (the place and
+ * eight points round it), looking `horizonMin` ahead; undefined when none comes in that time.
+ */
+export function rainArrivalMinutes(
+  lat: number,
+  long: number,
+  t: number,
+  withinKm: number,
+  horizonMin: number,
+): number | undefined {
+  for (let minutes = 0; minutes <= horizonMin; minutes++) {
+    const at = t + minutes * 60_000;
+    if (heaviestOnRing(lat, long, withinKm, EIGHT, at, rainStep(lat, long, at)) > 0) return minutes;
+  }
+  return undefined;
+}

@@ -10,10 +10,20 @@ const HOUR_MS = 3_600_000;
 /** Weather systems drift east-north-east, as they mostly do across southern Australia. */
 const DRIFT_KM_PER_HOUR = { east: 30, north: 7 } as const;
 const KM_PER_DEG = 111.2;
+/** The drift's east–west scale: kilometres per degree of longitude at about 30° south. */
+const DRIFT_EAST_KM_PER_DEG = KM_PER_DEG * 0.87;
+/**
+ * Hours over which the cells and their ragged edges change shape, beside their drift. Slow next to it,
+ * so from frame to frame and for the hour after the field moves as one at the drift's velocity, and an
+ * arrival read off the frames comes true.
+ */
+const CELL_HOURS = 14;
+const EDGE_HOURS = 6;
 const RAIN_THRESHOLD = 0.2;
 
 /** East and north kilometres of a position in the frame of the drifting weather. */
-const driftedX = (long: number, hours: number) => long * KM_PER_DEG * 0.87 - DRIFT_KM_PER_HOUR.east * hours;
+const driftedX = (long: number, hours: number) =>
+  long * DRIFT_EAST_KM_PER_DEG - DRIFT_KM_PER_HOUR.east * hours;
 const driftedY = (lat: number, hours: number) => lat * KM_PER_DEG - DRIFT_KM_PER_HOUR.north * hours;
 
 /** The broad part of the field: weather systems of a few hundred km carrying convective cells. */
@@ -24,21 +34,32 @@ function broadField(lat: number, long: number, hours: number): number {
   const systems =
     fbm3(x / 650, y / 650, hours / 30, 2, 101) + rainLean(lat, long, EPOCH_MS + hours * HOUR_MS);
   if (systems < -0.1) return -1;
-  const cells = fbm3(x / 70, y / 70, hours / 3.5, 4, 202);
+  const cells = fbm3(x / 70, y / 70, hours / CELL_HOURS, 4, 202);
   return 0.75 * systems + 0.5 * cells;
 }
 
 function stepOf(broad: number, lat: number, long: number, hours: number): number {
   if (broad < RAIN_THRESHOLD - 0.1) return 0;
-  const v = broad + 0.1 * noise3(driftedX(long, hours) / 6, driftedY(lat, hours) / 6, hours / 0.6, 303);
+  const v =
+    broad + 0.1 * noise3(driftedX(long, hours) / 6, driftedY(lat, hours) / 6, hours / EDGE_HOURS, 303);
   if (v < RAIN_THRESHOLD) return 0;
   const intensity = Math.min(1, (v - RAIN_THRESHOLD) / 0.42);
   return Math.min(15, 1 + Math.floor(intensity ** 1.15 * 15));
 }
 
 /**
+ * The velocity over the ground, km/h east and north, at which the rain field at a latitude drifts: its
+ * east–west drift is the same in degrees of longitude everywhere, so it is faster in km further north.
+ */
+export function driftVelocityKmh(lat: number): { east: number; north: number } {
+  const east =
+    (DRIFT_KM_PER_HOUR.east * KM_PER_DEG * Math.cos((lat * Math.PI) / 180)) / DRIFT_EAST_KM_PER_DEG;
+  return { east, north: DRIFT_KM_PER_HOUR.north };
+}
+
+/**
  * Rain-rate step (1–15) at a position and instant, 0 for no rain. The field drifts with the wind
- * and its cells grow and decay, so successive frames show rain moving and changing.
+ * and its cells slowly grow and decay, so successive frames show rain moving and changing.
  */
 export function rainStep(lat: number, long: number, t: number): number {
   const hours = (t - EPOCH_MS) / HOUR_MS;

@@ -45,6 +45,7 @@ import { Helper } from "./shell/helper";
 import { HintsOverlay } from "./ui/hints-overlay";
 import { showHintsOnFreshInstall } from "./shell/first-run-hints";
 import { Events } from "./shell/events";
+import type { NowcastLine } from "./nowcast/nowcast-line";
 import { storedKeys, StoredSettings, type StoredKeys } from "./shell/stored-keys";
 import { TimersRegistry } from "./shell/timers";
 import { Usage } from "./shell/usage";
@@ -195,6 +196,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
     events,
   });
   const rangeButtons = new RangeButtons(byId("range-buttons", doc), spinner, state, { obsLegend, marker });
+  const frameLoads = new FrameLoads(doc, platform.imageLoad);
   const composer = new MapComposer(
     {
       mapPane: byId("map-pane", doc),
@@ -211,7 +213,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       state,
       timers,
       clock,
-      pictures: { imageLoad: platform.imageLoad, frameLoads: new FrameLoads(doc, platform.imageLoad) },
+      pictures: { imageLoad: platform.imageLoad, frameLoads },
       layers: { radarLayers, obsLegend },
     },
     {
@@ -317,6 +319,15 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
   });
   events.on("map shown", () => showHintsOnFreshInstall({ config, settings, keys, hints }));
   events.on("map shown", () => offlineNotice.mapShown(state.radarData));
+  // The nowcast's code comes with the first map, not with the start.
+  let nowcast: Promise<NowcastLine> | undefined;
+  events.on("map shown", () => {
+    nowcast ??= Promise.all([import("./nowcast/nowcast-line"), platform.nowcast()]).then(
+      ([{ NowcastLine }, reader]) =>
+        new NowcastLine(byId("nowcast", doc), { reader, state, marker, clock, helper, frameLoads }),
+    );
+    nowcast.then((line) => line.update()).catch(() => undefined);
+  });
   events.on("place chosen", (place) => menuEvents.openLocation(place));
   events.on("location changed", () => {
     cycle.setLocationState(locationStateEnum.USER_LOCATION);

@@ -7,6 +7,7 @@ import { FakeHeadingService } from "./heading/fake";
 import { FakeHttpClient } from "./http/fake";
 import { FakeImageLoadWatcher } from "./image-load/fake";
 import { FakeLifecycle } from "./lifecycle/fake";
+import { FakeNowcastReader } from "./nowcast/fake";
 import { FakeOpener } from "./opener/fake";
 import { FakePanZoomFactory } from "./pan-zoom/fake";
 import type { Platform } from "./platform";
@@ -18,7 +19,8 @@ import { FakeStore } from "./store/fake";
 
 /** A platform of fakes for tests; the clock is the real one, driven by Vitest's fake timers. */
 export function createFakePlatform(stored: Record<string, StoredValue> = {}) {
-  return {
+  const nowcastReader = new FakeNowcastReader();
+  const platform = {
     lifecycle: new FakeLifecycle(),
     store: new FakeStore(stored),
     http: new FakeHttpClient(),
@@ -34,7 +36,10 @@ export function createFakePlatform(stored: Record<string, StoredValue> = {}) {
     imageLoad: new FakeImageLoadWatcher(),
     clock: createWebClock(),
     debugLog: new FakeDebugLog(),
+    nowcast: () => Promise.resolve(nowcastReader),
   } satisfies Platform;
+  // The reader itself too, for tests to answer its questions.
+  return { ...platform, nowcastReader };
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -5,6 +5,7 @@ import type { DeviceService } from "./device/definitions";
 import type { DialogService } from "./dialogs/definitions";
 import type { HeadingService } from "./heading/definitions";
 import type { HttpClient } from "./http/definitions";
+import type { NowcastReaderLoader } from "./nowcast/definitions";
 import type { ImageLoadWatcher } from "./image-load/definitions";
 import type { Lifecycle } from "./lifecycle/definitions";
 import type { SystemOpener } from "./opener/definitions";
@@ -31,4 +32,5 @@ export interface Platform {
   imageLoad: ImageLoadWatcher;
   clock: Clock;
   debugLog: DebugLog;
+  nowcast: NowcastReaderLoader;
 }

@@ -50,5 +50,7 @@ export function createWebPlatform(settings: {
     imageLoad: createWebImageLoadWatcher(ahead && ((address) => ahead.takeDecode(address))),
     clock: createWebClock(),
     debugLog: createWebDebugLog(),
+    // Its worker and code come when the first map is up, not with the start.
+    nowcast: () => import("./nowcast/web").then((web) => web.createWebNowcastReader()),
   };
 }

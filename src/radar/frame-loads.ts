@@ -63,9 +63,18 @@ export class FrameLoads {
     return this.entries.get(address)?.settled ?? Promise.resolve(undefined);
   }
 
+  /** The fetched picture of `address` once it has loaded; undefined when it failed or was not asked for. */
+  async picture(address: string): Promise<HTMLImageElement | undefined> {
+    const entry = this.entries.get(address);
+    return entry && (await entry.settled) === "loaded" ? entry.image : undefined;
+  }
+
   private fetch(): Entry {
     const image = this.doc.createElement("img");
     image.decoding = "async";
+    // As the frame image on screen, so the two share one fetch; frames of another origin that allows it
+    // by CORS can then be read (the nowcast does).
+    image.crossOrigin = "anonymous";
     const entry: Entry = { image, state: "waiting", settled: Promise.resolve("waiting") };
     // Watched before the address is set, so a picture that comes from the cache at once is not missed.
     entry.settled = this.imageLoad.decode(image).then((outcome) => (entry.state = outcome));

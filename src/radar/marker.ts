@@ -46,17 +46,20 @@ export class Marker {
     if (!radarData || userLat === undefined || userLong === undefined) return;
     // Before the first map is built its layout pass places the marker; reading sizes earlier would force a layout.
     if (!boolMapLoaded) return;
+    const { x, y } = this.mapFraction(radarData, userLat, userLong);
+    // Unzoomed pixels: offset sizes ignore the pan-zoom transform.
+    this.marker.style.left = `${x * this.baseImage.offsetWidth - ANCHOR_OFFSET_PX}px`;
+    this.marker.style.top = `${y * this.baseImage.offsetHeight - ANCHOR_OFFSET_PX}px`;
+    this.marker.hidden = false;
+  }
+
+  /** Where a position lies on the response's map images at the selected range, as fractions of their width and height from the top-left corner. */
+  mapFraction(radarData: { lat: number; long: number }, lat: number, long: number): { x: number; y: number } {
     const spanLong = this.getLong();
     const spanLat = this.getLat();
-    // Unzoomed pixels: offset sizes ignore the pan-zoom transform.
-    const width = this.baseImage.offsetWidth;
-    const height = this.baseImage.offsetHeight;
-    const west = radarData.long - spanLong / 2;
-    const north = radarData.lat + spanLat / 2;
-    const fx = (userLong - west) / spanLong;
-    const fy = (north - userLat) / spanLat;
-    this.marker.style.left = `${fx * width - ANCHOR_OFFSET_PX}px`;
-    this.marker.style.top = `${fy * height - ANCHOR_OFFSET_PX}px`;
-    this.marker.hidden = false;
+    return {
+      x: (long - (radarData.long - spanLong / 2)) / spanLong,
+      y: (radarData.lat + spanLat / 2 - lat) / spanLat,
+    };
   }
 }
