@@ -132,6 +132,31 @@ test.describe("under reduced motion, so the newest frame stays on screen", () =>
   });
 });
 
+test("what is kept stays bounded: a new radar answer replaces the last one, and its pictures the last one's", async ({
+  page,
+  request,
+}) => {
+  await request.post(`${CONTROL}/clock`, { data: { now: new Date(NOW).toISOString() } });
+  await openApp(page);
+  await controlled(page);
+  const first = page.waitForResponse((r) => r.url().includes(RADAR_PATH));
+  await page.reload();
+  const before = ((await (await first).json()) as { transparent: string[] }).transparent;
+  await expect.poll(async () => (await keptCopies(page)).pictures).toContain(before.at(-1));
+
+  const next = page.waitForResponse(
+    (r) => r.url().includes(`${RADAR_PATH}`) && r.url().includes("distance=256"),
+  );
+  await page.locator('#range-buttons button[data-range="256"]').dispatchEvent("pointerdown");
+  const after = (await (await next).json()) as { transparent: string[]; map: Record<string, string> };
+  await expect.poll(async () => (await keptCopies(page)).pictures).toContain(after.transparent.at(-1));
+  const named = new Set([...after.transparent, ...Object.values(after.map)]);
+  const { answers, pictures } = await keptCopies(page);
+  expect(answers).toHaveLength(3);
+  for (const picture of pictures) expect(named).toContain(picture);
+  for (const frame of before) expect(pictures).not.toContain(frame);
+});
+
 test("a network failure gives the kept copy, while the service's own failures reach the app as they are", async ({
   page,
   request,
