@@ -142,6 +142,7 @@ test("what is kept stays bounded: a new radar answer replaces the last one, and 
   const first = page.waitForResponse((r) => r.url().includes(RADAR_PATH));
   await page.reload();
   const before = ((await (await first).json()) as { transparent: string[] }).transparent;
+  await expect(page.locator("#main")).toBeVisible();
   await expect.poll(async () => (await keptCopies(page)).pictures).toContain(before.at(-1));
 
   const next = page.waitForResponse(
