@@ -49,11 +49,21 @@ const oneAnswerEach: WorkboxPlugin = {
     headers.set(KEPT_ANSWER_HEADER, "1");
     return new Response(cachedResponse.body, { status: cachedResponse.status, headers });
   },
-  // A new radar answer: the pictures of the one before are dropped, so only the last view is kept.
+  // A new radar answer names the pictures to keep before the page has it and asks for them; the
+  // answer itself is stored only after the page has it.
+  fetchDidSucceed: async ({ request, response }) => {
+    if (keptAnswerOf(new URL(request.url)) !== RADAR_ANSWER) return response;
+    const previous = keptPictures ?? readKeptPictures();
+    const answer = response.clone();
+    keptPictures = isKeepable(answer).then(async (keep) =>
+      keep ? picturesOf(await answer.json(), self.location.origin) : previous,
+    );
+    return response;
+  },
+  // Once stored, the pictures of the answer before are dropped, so only the last view is kept.
   cacheDidUpdate: async ({ request, newResponse }) => {
     if (keptAnswerOf(new URL(request.url)) !== RADAR_ANSWER) return;
     const pictures = picturesOf(await newResponse.clone().json(), self.location.origin);
-    keptPictures = Promise.resolve(pictures);
     const cache = await caches.open(PICTURES_CACHE);
     for (const kept of await cache.keys()) if (!pictures.has(kept.url)) await cache.delete(kept);
   },
