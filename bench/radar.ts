@@ -206,13 +206,13 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
         (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] }
       ).metrics.map((m) => [m.name, m.value]),
     );
-  const window = async () => {
+  const sampleWindow = async () => {
     const before = await metrics();
     await page.waitForTimeout(TICK_WINDOW_MS);
     const after = await metrics();
     return (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
   };
-  const ticking = await window();
+  const ticking = await sampleWindow();
   // The app stops by its pause path, the bare page by its own switch.
   await page.evaluate(
     kind === "app"
@@ -222,7 +222,7 @@ async function tickCost(browser: Browser, kind: Kind, url: string) {
         }
       : () => (window as unknown as { __bareStop(): void }).__bareStop(),
   );
-  const still = await window();
+  const still = await sampleWindow();
   await context.close();
   const ticks = TICK_WINDOW_MS / TICK_MS;
   const per = (name: string) => (ticking(name) - still(name)) / ticks;
