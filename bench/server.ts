@@ -6,7 +6,7 @@ import autocannon from "autocannon";
 import { createDataService } from "../server/app";
 import { ControlState } from "../server/control";
 import type { LoadTarget } from "./load-target";
-import { frameStorm, servedFrameNames } from "./storm";
+import { servedFrameNames, stormInChild } from "./storm";
 
 const WARM_UP_RUNS = 3;
 const RUNS = 50;
@@ -105,41 +105,75 @@ async function benchThroughput(): Promise<void> {
 
 const STORM_CONNECTIONS = 8;
 
+/** Starts the load target's servers in a process of their own; gives their ports and the way to stop it. */
+async function loadTarget(): Promise<LoadTarget & { stop: () => void }> {
+  const child = fork(new URL("./load-target.ts", import.meta.url), { execArgv: ["--import", "tsx"] });
+  const target = await new Promise<LoadTarget>((resolve, reject) => {
+    child.once("message", (m) => resolve(m as LoadTarget));
+    child.once("exit", (code) => reject(new Error(`load target exited with ${code}`)));
+  });
+  return { ...target, stop: () => child.disconnect() };
+}
+
 /**
  * The radar answer's rate while a frame-name storm makes the service draw picture after picture,
- * beside its rate without one, in turns. The storm's names are every frame the service answers, gone
- * round again when they end, so that almost every one is drawn anew.
+ * beside its rate without one and during a storm on another stand-in process, in turns: the last
+ * shows what the storm's drawing costs the machine (its cores are shared) rather than the service.
+ * The storm's names are every frame the service answers, gone round again when they end, so that
+ * almost every one is drawn anew.
  */
 async function benchStorm(target: LoadTarget): Promise<void> {
-  const names = servedFrameNames(new Date(target.now));
-  const calm = { rates: [] as number[], p99: [] as number[] };
-  const stormy = { rates: [] as number[], p99: [] as number[] };
-  let drawn = 0;
-  let busy = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const quiet = await load(target.service, target.path, SECONDS);
-    calm.rates.push(quiet.perSecond);
-    calm.p99.push(quiet.p99Ms);
-    const storm = frameStorm(target.service, names, STORM_CONNECTIONS, performance.now() + SECONDS * 1000);
-    const loud = await load(target.service, target.path, SECONDS);
-    const count = await storm;
-    drawn += count.drawn;
-    busy += count.busy;
-    stormy.rates.push(loud.perSecond);
-    stormy.p99.push(loud.p99Ms);
+  const elsewhere = await loadTarget();
+  try {
+    const names = servedFrameNames(new Date(target.now));
+    const runs = {
+      calm: { rates: [] as number[], p99: [] as number[] },
+      stormy: { rates: [] as number[], p99: [] as number[] },
+      elsewhere: { rates: [] as number[], p99: [] as number[] },
+    };
+    let drawn = 0;
+    let busy = 0;
+    const measure = async (into: keyof typeof runs, stormPort?: number) => {
+      const storm =
+        stormPort === undefined
+          ? undefined
+          : (await stormInChild(stormPort, names, STORM_CONNECTIONS)).run(SECONDS * 1000);
+      const { perSecond, p99Ms } = await load(target.service, target.path, SECONDS);
+      const count = await storm;
+      if (count && stormPort === target.service) {
+        drawn += count.drawn;
+        busy += count.busy;
+      }
+      runs[into].rates.push(perSecond);
+      runs[into].p99.push(p99Ms);
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      await measure("calm");
+      await measure("stormy", target.service);
+      await measure("elsewhere", elsewhere.service);
+    }
+    const rate = (values: number[]) => values.map((v) => Math.round(v).toLocaleString("en-AU")).join(", ");
+    const line = (label: string, which: keyof typeof runs) =>
+      console.log(
+        `  ${label.padEnd(28)} ${rate(runs[which].rates)} requests/s; p99 ${middle(runs[which].p99)} ms`,
+      );
+    console.log(
+      `radar answer during a frame-name storm (${STORM_CONNECTIONS} keep-alive connections, distinct valid frames), ${ROUNDS} × ${SECONDS} s each:`,
+    );
+    line("without a storm", "calm");
+    line("during a storm on it", "stormy");
+    line("during a storm elsewhere", "elsewhere");
+    console.log(
+      `  storm: ${Math.round(drawn / (ROUNDS * SECONDS))} frames drawn a second, ${busy} turned away (503)`,
+    );
+    const ratio = (which: keyof typeof runs) =>
+      (middle(runs[which].rates) / middle(runs.calm.rates)).toFixed(2);
+    console.log(
+      `  during / without: ${ratio("stormy")} × requests/s (medians; goal ≥ 0.8 ×); a storm elsewhere on the machine: ${ratio("elsewhere")} ×`,
+    );
+  } finally {
+    elsewhere.stop();
   }
-  const rate = (values: number[]) => values.map((v) => Math.round(v).toLocaleString("en-AU")).join(", ");
-  console.log(
-    `radar answer during a frame-name storm (${STORM_CONNECTIONS} keep-alive connections, distinct valid frames), ${ROUNDS} × ${SECONDS} s each:`,
-  );
-  console.log(`  without a storm  ${rate(calm.rates)} requests/s; p99 ${middle(calm.p99)} ms`);
-  console.log(`  during a storm   ${rate(stormy.rates)} requests/s; p99 ${middle(stormy.p99)} ms`);
-  console.log(
-    `  storm: ${Math.round(drawn / (ROUNDS * SECONDS))} frames drawn a second, ${busy} turned away (503)`,
-  );
-  console.log(
-    `  during / without: ${(middle(stormy.rates) / middle(calm.rates)).toFixed(2)} × requests/s (medians; goal ≥ 0.8 ×)`,
-  );
 }
 
 export async function benchServer(): Promise<void> {

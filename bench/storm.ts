@@ -1,6 +1,7 @@
 // A frame-name storm: a few keep-alive connections asking, one after another, for radar frames no one
 // has asked for yet, each a valid name, so every request makes the service draw. Loopback only,
 // bounded by its deadline.
+import { fork } from "node:child_process";
 import { Agent, request } from "node:http";
 import { newestFrameNames } from "../server/pictures";
 import { FRAME_INTERVAL_MS, SERVED_HISTORY_MS } from "../server/radar";
@@ -55,4 +56,39 @@ export async function frameStorm(
     agent.destroy();
   }
   return count;
+}
+
+/**
+ * A storm in a process of its own, loaded and waiting: `run` starts it for `ms` and gives its count.
+ * Started ahead, its start-up falls outside the measured run.
+ */
+export async function stormInChild(
+  port: number,
+  names: readonly string[],
+  connections: number,
+): Promise<{ run: (ms: number) => Promise<StormCount> }> {
+  const child = fork(new URL(import.meta.url), ["--storm"], { execArgv: ["--import", "tsx"] });
+  await new Promise((resolve) => child.once("message", resolve));
+  return {
+    run: (ms) =>
+      new Promise<StormCount>((resolve, reject) => {
+        child.once("message", (count) => resolve(count as StormCount));
+        child.once("exit", (code) =>
+          code === 0 ? undefined : reject(new Error(`storm exited with ${code}`)),
+        );
+        child.send({ port, names, connections, ms });
+      }),
+  };
+}
+
+// Run as a process of its own (see `stormInChild`), so the storm's client does not share the load
+// tool's event loop: it is told the port, the names and how long, and answers with its count.
+if (process.send && process.argv.includes("--storm")) {
+  process.send("ready");
+  process.once("message", (task: { port: number; names: string[]; connections: number; ms: number }) => {
+    void frameStorm(task.port, task.names, task.connections, performance.now() + task.ms).then((count) => {
+      process.send!(count);
+      process.disconnect();
+    });
+  });
 }

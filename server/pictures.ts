@@ -41,10 +41,22 @@ export class PicturesBusyError extends Error {
 
 const WORKER = new URL("./picture-worker.mjs", import.meta.url).href;
 
+/**
+ * How much lower the picture threads run than the event loop: when the cores are all busy, the data
+ * answers go first and the pictures take what is left.
+ */
+const PICTURE_NICENESS = 10;
+
 function newPool(limits: PictureLimits): Piscina {
   // Threads start when pictures are first asked for and stay: a thread's first picture reads the coast
   // and town data, which takes longer than the picture.
-  return new Piscina({ filename: WORKER, minThreads: 0, maxThreads: limits.threads, idleTimeout: Infinity });
+  return new Piscina({
+    filename: WORKER,
+    minThreads: 0,
+    maxThreads: limits.threads,
+    idleTimeout: Infinity,
+    niceIncrement: PICTURE_NICENESS,
+  });
 }
 
 let sharedPool: Piscina | undefined;
