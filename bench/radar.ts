@@ -537,19 +537,42 @@ async function benchPhoneNetwork(
 }
 
 /** Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS. */
+/** A chunk of the build's manifest. */
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * The JS files the page starts with: its start script and the app's code that script loads, with what
+ * each imports. What the app's code loads later itself (the nowcast's line, reader and worker) is not.
+ */
+function startFiles(outDir: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.imports?.forEach(add);
+  };
+  add("index.html");
+  manifest["index.html"]?.dynamicImports?.forEach(add);
+  return new Set([...files].map((file) => file.replace(/^assets\//, "")));
+}
+
 /**
  * Gzipped and brotli sizes of the built JS and CSS, the styles inside the page counted with the CSS;
- * the JS split into what the page starts with (its script and the app's code it preloads) and what
- * comes once the first map is up (the nowcast's line, reader and worker).
+ * the JS split into what the page starts with and what comes once the first map is up.
  */
 function bundleSizes(outDir: string): string {
   const assets = join(outDir, "assets");
   const page = readFileSync(join(outDir, "index.html"), "utf8");
-  const atStart = new Set(
-    [
-      ...page.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/assets\/([^"]+\.js)"/g),
-    ].map(([, name]) => name!),
-  );
+  const atStart = startFiles(outDir);
   const sizes = { js: [0, 0, 0], later: [0, 0, 0], css: [0, 0, 0] };
   const count = (kind: keyof typeof sizes, bytes: Buffer) => {
     sizes[kind][0]! += bytes.length;
@@ -577,7 +600,7 @@ function bundleSizes(outDir: string): string {
 /** Builds the app, serves it and the bare page with the stand-in on a free loopback port and measures both; `phoneOnly` runs the phone's-network loads alone. */
 export async function benchRadar({ phoneOnly = false } = {}): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "kestrava-bench-"));
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } });
   cpSync(new URL("./bare", import.meta.url), join(outDir, "bench-bare"), { recursive: true });
   const basePicture = /id="base-image"[^>]*\ssrc="([^"]+)"/.exec(
     readFileSync(join(outDir, "index.html"), "utf8"),
