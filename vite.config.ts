@@ -11,6 +11,7 @@ import {
   iconFontSubset,
   WIND_STYLES,
 } from "./tools/weather-icon-font.ts";
+import { uiIconSpritePlugin } from "./tools/ui-icon-sprite.ts";
 
 /** The app's own build-time settings (see README): the only KESTRAVA_* variables compiled into the bundle. */
 export const APP_SETTINGS = [
@@ -138,6 +139,7 @@ export default defineConfig(({ mode }) => {
     // The server's picture origin widens the page's policy; it is not compiled into the bundle.
     plugins: [
       weatherIconSubset(),
+      uiIconSpritePlugin(),
       startScriptFirst(),
       pageStylesInline(),
       securityPolicyMeta(publicOriginFromEnvironment(env)),

@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
+import { uiIconSpritePlugin } from "./tools/ui-icon-sprite.ts";
 
 export default defineConfig({
+  // The UI icons' module is made from their files, as in the build.
+  plugins: [uiIconSpritePlugin()],
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "happy-dom",

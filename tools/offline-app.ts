@@ -84,7 +84,7 @@ export function offlineApp(): PluginOption[] {
       injectManifest: {
         // The shell: the page, its code, styles, the icon font as the browsers that run the app load it,
         // the button pictures and the app's icons.
-        globPatterns: ["**/*.{html,js,css,woff2,png}", "assets/national-button*.svg"],
+        globPatterns: ["**/*.{html,js,css,woff2,png}", "assets/national-button*.svg", "assets/ui-icons*.svg"],
       },
     }),
   ];
