@@ -375,7 +375,8 @@ test.describe("a new version", () => {
     // Every page of the old version closed, the browser hands over to the new one (a moment later): the
     // next start is the new version, page and code alike.
     await first.close();
-    await expect.poll(() => handedOver(context)).toBe(true);
+    // A second or so on an idle machine; far more on a busy one.
+    await expect.poll(() => handedOver(context), { timeout: 30_000 }).toBe(true);
     const next = await start(context);
     expect(await running(next)).toEqual(versionOf(newBuild));
   });
