@@ -1,5 +1,5 @@
 import dayjs from "dayjs";
-// Reading a frame time needs the UTC and format-parsing extensions.
+// Reading a frame time needs the UTC extension.
 import "../shell/dates";
 
 /** Characters from the "I" of "IDR" to a national frame's time. */
@@ -20,8 +20,10 @@ export function frameTimeMs(address: string, offset: number): number | undefined
   if (at < 0) return undefined;
   const digits = address.substring(at + offset, at + offset + FRAME_TIME_DIGITS);
   if (!/^\d{12}$/.test(digits)) return undefined;
-  const time = dayjs.utc(digits, FRAME_TIME_FORMAT, true);
-  return time.isValid() ? time.valueOf() : undefined;
+  // dayjs reads the bare digits by itself but rolls an impossible date over (month 13 into the next
+  // year); only a time that writes back to the same digits is one.
+  const time = dayjs.utc(digits);
+  return time.isValid() && time.format(FRAME_TIME_FORMAT) === digits ? time.valueOf() : undefined;
 }
 
 /** Whole minutes, cut toward zero and never below 0, from the UTC time in a frame address to `nowMs`; undefined when unreadable. */

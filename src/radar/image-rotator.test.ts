@@ -181,6 +181,8 @@ describe("the age text", () => {
 
   it.each([
     ["digits that are no time", "https://r.example/IDR713.T.2024011599xx.png"],
+    ["a date that does not exist", "https://r.example/IDR713.T.202413320241.png"],
+    ["an hour past the day's last", "https://r.example/IDR713.T.202401152441.png"],
     ["no IDR at all", "https://r.example/frame-202401150230.png"],
   ])("%s keep the label's text", async (_, bad) => {
     const scenario = await composed(rangeResponse({ transparent: [rangeFrames(1)[0]!] }));

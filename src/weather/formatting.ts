@@ -1,13 +1,11 @@
 import dayjs from "dayjs";
 import "../shell/dates";
 
-const UTC_TIMESTAMP_FORMAT = "YYYY-MM-DD HH:mm:ss";
-
 /** The age of an observation in whole minutes: "1 min ago", otherwise "N mins ago"; empty without a time. */
 export function getObsMinsAgo(issueUtc: string | undefined, nowMs: number): string {
   if (!issueUtc) return "";
-  let issued = dayjs.utc(issueUtc, UTC_TIMESTAMP_FORMAT);
-  if (!issued.isValid()) issued = dayjs.utc(issueUtc);
+  // "YYYY-MM-DD HH:mm:ss" as sent, or any ISO form.
+  const issued = dayjs.utc(issueUtc);
   if (!issued.isValid()) return "";
   // An issue time ahead of the device clock reads as just issued.
   const minutes = Math.max(0, dayjs(nowMs).diff(issued, "minute"));

@@ -61,6 +61,8 @@ describe("view record", () => {
     ["2024-05-03T23:59:59", "Friday", "3 May"],
     ["2024-12-31T23:30:00", "Tuesday", "31 Dec"],
     ["2025-01-01T00:30:00", "Wednesday", "1 Jan"],
+    ["2024-05-03T00:30:00+11:00", "Friday", "3 May"],
+    ["2024-05-03T00:30:00Z", "Friday", "3 May"],
   ])("reads %s as %s, %s, off the written date in a device zone away from UTC", (time, day, date) => {
     expect(dayjs().utcOffset()).not.toBe(0);
     const record = viewData(observation(), forecastDay("2024-05-03", { time_local: time }));

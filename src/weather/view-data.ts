@@ -3,7 +3,8 @@ import "../shell/dates";
 import type { WeatherForecastDay, WeatherObservation } from "../data-service/types";
 import { withUnit } from "./formatting";
 
-const TIME_LOCAL_FORMAT = "YYYY-MM-DDTHH:mm:ss";
+/** "YYYY-MM-DDTHH:mm:ss": what follows it (an offset, a "Z") is no zone to convert from, the date is as written. */
+const TIME_LOCAL_LENGTH = 19;
 
 /** The observation fields the record carries over unchanged. */
 const OBSERVATION_FIELDS = [
@@ -80,7 +81,7 @@ export function windOf(obs: Pick<WeatherObservation, "winddirection" | "windspee
 
 /** The record joining `obs` with `day`; copied fields pass unchanged, nulls included. */
 export function viewData(obs: WeatherObservation, day: WeatherForecastDay | undefined): ViewRecord {
-  const local = day ? dayjs(day.time_local, TIME_LOCAL_FORMAT) : undefined;
+  const local = day ? dayjs(day.time_local.slice(0, TIME_LOCAL_LENGTH)) : undefined;
   return {
     ...pick(obs, OBSERVATION_FIELDS),
     ...(day ? pick(day, DAY_FIELDS) : {}),
