@@ -240,13 +240,21 @@ async function nowcastCost(browser: Browser, url: string, control: ControlState)
   control.setClock(start);
   const { context, nextMark } = await newContext(browser);
   const page = await context.newPage();
+  // The app clears its measures from the timeline as it makes them; an observer still gets each.
+  await page.addInitScript((name) => {
+    const seen: [number, number][] = [];
+    (window as unknown as { __nowcastMeasures: typeof seen }).__nowcastMeasures = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (entry.name === name) seen.push([entry.startTime, entry.duration]);
+    }).observe({ type: "measure" });
+  }, NOWCAST_MEASURE);
   await page.goto(url);
   await nextMark();
   const measures = () =>
-    page.evaluate(
-      (name) => performance.getEntriesByName(name, "measure").map((e) => [e.startTime, e.duration] as const),
-      NOWCAST_MEASURE,
-    );
+    page.evaluate(() => [
+      ...(window as unknown as { __nowcastMeasures: [number, number][] }).__nowcastMeasures,
+    ]);
   const waitForMeasures = async (count: number) => {
     const deadline = performance.now() + 30_000;
     while ((await measures()).length < count) {

@@ -25,6 +25,8 @@ export function createWebNowcastReader(): NowcastReader {
       return work();
     } finally {
       performance.measure(NOWCAST_MEASURE, { start });
+      // Observers have it; kept in the timeline, one more each refresh would pile up for the app's life.
+      performance.clearMeasures(NOWCAST_MEASURE);
     }
   };
   const worker = new Worker(new URL("../../nowcast/nowcast.worker.ts", import.meta.url), { type: "module" });
