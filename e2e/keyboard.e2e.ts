@@ -112,7 +112,7 @@ test.describe("the first-start hints are a modal", () => {
   });
 });
 
-test("with the menu open, Tab reaches the menu and the button that closes it, nothing else of the main screen", async ({
+test("with the menu open, Tab reaches the menu, the button that closes it and the range button in sight, nothing else of the main screen", async ({
   page,
 }) => {
   await openApp(page);
@@ -123,12 +123,18 @@ test("with the menu open, Tab reaches the menu and the button that closes it, no
     reached.add(
       await page.evaluate(() => {
         const active = document.activeElement!;
-        return active.closest("#menu") ? "menu" : active.id || active.tagName;
+        if (active.closest("#menu")) return "menu";
+        return active instanceof HTMLElement && active.dataset.range
+          ? `range ${active.dataset.range}`
+          : active.id || active.tagName;
       }),
     );
   }
   reached.delete("BODY");
-  expect([...reached].sort()).toEqual(["menu", "menu-button"]);
+  // The strip beside a 306 px menu on a 390 px phone shows the menu button and the 64 km button whole.
+  expect([...reached].sort()).toEqual(["menu", "menu-button", "range 64"]);
+  // Reaching it scrolled nothing: the main screen stays where the menu pushed it.
+  expect((await page.locator("#main").boundingBox())!.x).toBe(306);
   await expect(page.locator("#menu-button")).toHaveAccessibleName("Close menu");
   // The strip of the main screen beside the menu still closes it on a tap.
   await page.mouse.click(370, 500);

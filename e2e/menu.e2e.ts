@@ -72,6 +72,36 @@ test.describe("on a 360 px phone", () => {
   });
 });
 
+test.describe("on a landscape tablet, with the menu open", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the star toggles and leaves the menu open; a range button in sight selects its range and closes it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const star = page.locator("#bookmark-star");
+    await expect(star).toBeEnabled({ timeout: 15_000 });
+    await openMenu(page);
+    await star.click();
+    await expect(star).toHaveAttribute("aria-pressed", "true");
+    await expect(page.locator("#menu .menu-bookmarks .menu-place")).toHaveCount(1);
+    await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "true");
+    await star.click();
+    await expect(star).toHaveAttribute("aria-pressed", "false");
+    await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "true");
+
+    // The menu pushes the wider ranges out of sight; those are out of the keyboard's reach.
+    await expect(page.locator('[data-range="1024"]')).toHaveAttribute("inert");
+    const range = page.locator('[data-range="64"]');
+    const radar = page.waitForRequest((request) => request.url().includes(`${RADAR_PATH}?`));
+    await range.click();
+    expect(new URL((await radar).url()).searchParams.get("distance")).toBe("64");
+    await expect(range).toHaveClass(/is-selected/);
+    await expect(page.locator("#menu-button")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#main [inert]")).toHaveCount(0);
+  });
+});
+
 test("Brisbane shows its radar and weather with no place-name request; Use Current Location comes back", async ({
   page,
 }) => {

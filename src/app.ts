@@ -283,6 +283,7 @@ export function createApp(platform: Platform, config: Config, doc: Document = do
       main: byId("main", doc),
       menuButton: byId("menu-button", doc),
       spinner,
+      liveWhileOpen: [byId("bookmark-star", doc), ...rangeButtons.rangeButtons.map(({ button }) => button)],
     },
     { config, state, usage, outside: { opener: platform.opener, review }, lifecycle },
     {

@@ -34,6 +34,8 @@ export interface MenuTargets {
 /** The side menu's actions, and its opening and closing over the main screen. */
 export class MenuEvents {
   private open = false;
+  /** What `coverMain` took out of reach, given back as the menu closes. */
+  private covered: HTMLElement[] = [];
 
   constructor(
     private readonly el: {
@@ -42,6 +44,8 @@ export class MenuEvents {
       main: HTMLElement;
       menuButton: HTMLElement;
       spinner: HTMLElement;
+      /** The main screen's controls that keep their own taps while the menu is open: the star, the range buttons. */
+      liveWhileOpen: readonly HTMLElement[];
     },
     private readonly deps: {
       config: Pick<Config, "supportEmail" | "platform" | "version" | "facebookLink">;
@@ -95,7 +99,7 @@ export class MenuEvents {
     const { app, menu } = this.el;
     this.targets.menu.markCurrentPlace(this.deps.state.userLat, this.deps.state.userLong);
     menu.inert = false;
-    this.coverMain(true);
+    this.coverMain();
     app.classList.add("is-menu-open");
     this.setButton("x", "Close menu", true);
     this.deps.lifecycle.armBackKey();
@@ -110,7 +114,8 @@ export class MenuEvents {
     const hadFocus = menu.contains(menu.ownerDocument.activeElement);
     app.classList.remove("is-menu-open");
     menu.inert = true;
-    this.coverMain(false);
+    for (const element of this.covered) element.inert = false;
+    this.covered = [];
     this.setButton("menu", "Open menu", false);
     if (hadFocus) menuButton.focus({ preventScroll: true });
   }
@@ -185,14 +190,30 @@ export class MenuEvents {
   }
 
   /**
-   * While the menu is open, the main screen beside it is out of reach of the keyboard and screen readers but
-   * for the menu button, which closes it; a tap on what is covered still reaches the main screen's own
-   * tap-to-close.
+   * While the menu is open, what of the main screen it pushes out of sight is out of reach of the keyboard and
+   * screen readers, and so is what only closes it on a tap (summary, outlook, map); the menu button and the
+   * controls that keep their taps stay in reach while their middle is in sight, as on a wide screen. A tap on
+   * what is covered still reaches the main screen's own tap-to-close. Measured before the slide starts.
    */
-  private coverMain(covered: boolean): void {
-    for (let at = this.el.menuButton; at !== this.el.main; at = at.parentElement!)
-      for (const other of at.parentElement!.children)
-        if (other !== at) (other as HTMLElement).inert = covered;
+  private coverMain(): void {
+    const { app, menu, main, menuButton, liveWhileOpen } = this.el;
+    const shift = menu.offsetWidth;
+    const inSight = (control: HTMLElement) => {
+      const box = control.getBoundingClientRect();
+      return (box.left + box.right) / 2 + shift < app.clientWidth;
+    };
+    const live: Element[] = [menuButton, ...liveWhileOpen.filter(inSight)];
+    const cover = (parent: Element) => {
+      for (const child of parent.children) {
+        if (live.includes(child)) continue;
+        if (live.some((control) => child.contains(control))) cover(child);
+        else if (child instanceof HTMLElement && !child.inert) {
+          child.inert = true;
+          this.covered.push(child);
+        }
+      }
+    };
+    cover(main);
   }
 
   private setButton(icon: "menu" | "x", label: string, expanded: boolean): void {
