@@ -101,15 +101,21 @@ test.describe("the first-start hints are a modal", () => {
     });
   }
 
-  test("a tap on them gives the menu button the focus without a ring", async ({ page }) => {
-    await page.goto("/");
-    await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator("#splash")).toBeHidden();
-    await page.mouse.click(200, 600);
-    await expect(page.locator("#hints")).toBeHidden();
-    await expect(page.locator("#menu-button")).toBeFocused();
-    expect(await ringShown(page)).toBe(false);
-  });
+  for (const [where, tap] of [
+    ["on them", (page: Page) => page.mouse.click(200, 600)],
+    // Their button holds the focus with its ring from the start; a tap on it is a tap all the same.
+    ["on their button", (page: Page) => page.locator("#hints .hints-close").click()],
+  ] as const) {
+    test(`a tap ${where} gives the menu button the focus without a ring`, async ({ page }) => {
+      await page.goto("/");
+      await expect(page.locator("#hints")).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator("#splash")).toBeHidden();
+      await tap(page);
+      await expect(page.locator("#hints")).toBeHidden();
+      await expect(page.locator("#menu-button")).toBeFocused();
+      expect(await ringShown(page)).toBe(false);
+    });
+  }
 });
 
 test("with the menu open, Tab reaches the menu, the button that closes it and the range button in sight, nothing else of the main screen", async ({

@@ -14,7 +14,8 @@ export class HintsOverlay {
     /** What the hints cover, and the button the keyboard goes to once they are gone. */
     private readonly covered: { main: HTMLElement; menuButton: HTMLElement },
   ) {
-    overlay.addEventListener("click", () => this.hide());
+    // A key on their button comes as a click without a pointer; a tap's click, even on that button, has one.
+    overlay.addEventListener("click", (event) => this.hide(event.detail === 0));
   }
 
   /** Fades the hints in and puts the keyboard on their close button. */
@@ -24,14 +25,12 @@ export class HintsOverlay {
     this.overlay.querySelector<HTMLElement>(".hints-close")?.focus({ preventScroll: true });
   }
 
-  /** Fades the hints out; the keyboard goes to the menu button. */
-  hide(): void {
+  /** Fades the hints out; the keyboard goes to the menu button, with its focus ring when a key closed them. */
+  hide(byKey = true): void {
     if (this.overlay.hidden) return;
-    // Its focus ring shows when theirs did: a key closed them, not a tap.
-    const focusVisible = this.overlay.querySelector(":focus-visible") !== null;
     fadeOut(this.overlay, FADE_MS, this.clock);
     this.covered.main.inert = false;
-    this.covered.menuButton.focus({ preventScroll: true, focusVisible } as FocusOptions);
+    this.covered.menuButton.focus({ preventScroll: true, focusVisible: byKey } as FocusOptions);
   }
 
   get isShown(): boolean {
