@@ -126,6 +126,30 @@ test("landscape 1280 × 800: the square map and its buttons at the right, the ti
   await page.screenshot({ path: testInfo.outputPath("main-1280x800.png") });
 });
 
+test("the radar label bar keeps its height and its place line over new radar answers", async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openFilledApp(page);
+  const bar = () =>
+    page.evaluate(() => {
+      const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      return {
+        height: box("radar-label").height,
+        line: box("radar-label-location").bottom,
+        buttons: box("range-buttons").y,
+      };
+    });
+  const first = await bar();
+  expect(first.line).toBeLessThanOrEqual(first.buttons);
+  // Each new answer lays the map out again, which measured the bar to place it.
+  for (const range of ["64", "256", "512", "128"]) {
+    const answered = page.waitForResponse((response) => response.url().includes("radar_images_v6.php"));
+    await page.locator(`[data-range="${range}"]`).click();
+    await answered;
+  }
+  await page.waitForTimeout(300);
+  expect(await bar()).toEqual(first);
+});
+
 test("turning to landscape lays the screen out again", async ({ page }) => {
   await page.setViewportSize({ width: 768, height: 1024 });
   await openFilledApp(page);
